@@ -1,0 +1,29 @@
+import { createRoot } from "react-dom/client";
+import type { AppContext } from "./AppContext";
+import { MyApp } from "./MyApp";
+import { createPlatform } from "./platform/createPlatform";
+import { readSettings } from "./settings";
+import { runStartup } from "./startup";
+import { SharedPref } from "./utils/SharedPref";
+
+/** The process entry: brings the platform up in order, then shows the root. */
+async function main(): Promise<void> {
+  const settings = readSettings(import.meta.env, window.location.origin);
+  const platform = createPlatform();
+  const app: AppContext = { settings, platform, prefs: new SharedPref(platform.preferences) };
+  const container = document.getElementById("root");
+  if (!container) throw new Error("index.html has no #root");
+
+  await runStartup({
+    // Push and the cloud document store need a Firebase config; without one they stay off.
+    initFirebase: async () => {},
+    initDownloadService: async () => {},
+    installHttpClientFactory: () => {},
+    lockPortrait: () => platform.orientation.lockPortrait(),
+    registerBackgroundPushHandler: () => {},
+    initBackgroundAudio: async () => {},
+    showRoot: () => createRoot(container).render(<MyApp app={app} registrations={[]} />),
+  });
+}
+
+void main();

@@ -1,0 +1,150 @@
+import type { ReactNode } from "react";
+
+/** One page on the stack. `key` is unique for the run, so React keeps each page's state while covered. */
+export interface PageEntry {
+  readonly key: number;
+  readonly name: string | undefined;
+  readonly element: ReactNode;
+  readonly resolve: (result: unknown) => void;
+}
+
+/** Turns a route name and its argument into a page. */
+export type RouteResolver = (name: string, argument: unknown) => ReactNode;
+
+/** Browser history as the navigator needs it; tests hand in a stand-in. */
+export interface HistoryPort {
+  push(): void;
+  /** Goes back `count` entries; the browser reports it as one back event. */
+  back(count: number): void;
+  /** Calls `listener` when the user goes back; returns the remover. */
+  onBack(listener: () => void): () => void;
+  /** Leaves the app: the system back action on the last page. */
+  leave(): void;
+}
+
+/**
+ * The root page stack. Every run starts fresh at the splash, so the stack lives
+ * in memory only; each pushed page adds one history entry so the system back
+ * action pops exactly one page.
+ */
+export class AppNavigator {
+  private stack: PageEntry[] = [];
+  private nextKey = 1;
+  private readonly listeners = new Set<() => void>();
+  /** History entries we pushed that are still ahead of the first page. */
+  private historyDepth = 0;
+  /** Pops we asked history for ourselves, whose back events must not pop again. */
+  private ownBacks = 0;
+
+  constructor(
+    private readonly resolveRoute: RouteResolver,
+    private readonly history: HistoryPort,
+    initial: ReactNode,
+  ) {
+    this.stack = [this.entry(initial, undefined, () => {})];
+    history.onBack(() => this.onSystemBack());
+  }
+
+  get entries(): readonly PageEntry[] {
+    return this.stack;
+  }
+
+  subscribe(listener: () => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  /** Pushes a page; resolves with what it is popped with (undefined by the back action). */
+  push<T = unknown>(element: ReactNode, name?: string): Promise<T | undefined> {
+    return new Promise((resolve) => {
+      this.stack = [...this.stack, this.entry(element, name, resolve as (r: unknown) => void)];
+      this.history.push();
+      this.historyDepth += 1;
+      this.changed();
+    });
+  }
+
+  pushNamed<T = unknown>(name: string, argument?: unknown): Promise<T | undefined> {
+    return this.push<T>(this.resolveRoute(name, argument), name);
+  }
+
+  /** The new page takes the top page's place: going back skips the old one. */
+  pushReplacement(element: ReactNode): void {
+    const top = this.stack[this.stack.length - 1];
+    top?.resolve(undefined);
+    this.stack = [...this.stack.slice(0, -1), this.entry(element, undefined, () => {})];
+    this.changed();
+  }
+
+  /** Clears the stack and leaves `element` as the only page. */
+  pushAndRemoveAll(element: ReactNode, name?: string): void {
+    for (const page of this.stack) page.resolve(undefined);
+    this.stack = [this.entry(element, name, () => {})];
+    this.unwindHistory();
+    this.changed();
+  }
+
+  pushNamedAndRemoveAll(name: string, argument?: unknown): void {
+    this.pushAndRemoveAll(this.resolveRoute(name, argument), name);
+  }
+
+  /** Pops the top page with `result`; on the last page it does nothing. */
+  pop(result?: unknown): void {
+    if (!this.popEntry(result)) return;
+    if (this.historyDepth > 0) {
+      this.historyDepth -= 1;
+      this.ownBacks += 1;
+      this.history.back(1);
+    }
+  }
+
+  private popEntry(result: unknown): boolean {
+    const top = this.stack[this.stack.length - 1];
+    if (!top || this.stack.length === 1) return false;
+    this.stack = this.stack.slice(0, -1);
+    top.resolve(result);
+    this.changed();
+    return true;
+  }
+
+  private onSystemBack(): void {
+    if (this.ownBacks > 0) {
+      this.ownBacks -= 1;
+      return;
+    }
+    if (this.historyDepth > 0) this.historyDepth -= 1;
+    if (!this.popEntry(undefined)) this.history.leave();
+  }
+
+  private unwindHistory(): void {
+    // After a stack reset the pages below are gone, so their history entries must go too.
+    if (this.historyDepth === 0) return;
+    this.ownBacks += 1;
+    this.history.back(this.historyDepth);
+    this.historyDepth = 0;
+  }
+
+  private entry(element: ReactNode, name: string | undefined, resolve: (r: unknown) => void): PageEntry {
+    const key = this.nextKey;
+    this.nextKey += 1;
+    let settled = false;
+    return {
+      key,
+      name,
+      element,
+      resolve: (result) => {
+        if (settled) return;
+        settled = true;
+        resolve(result);
+      },
+    };
+  }
+
+  private changed(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}

@@ -1,0 +1,13 @@
+import type { Clock } from "./Clock";
+import type { OrientationLock } from "./OrientationLock";
+import type { PreferencesStore } from "./PreferencesStore";
+
+/**
+ * Every platform facility the app uses, built once at start-up. Tests build
+ * their own set: real servers and databases, stand-ins only for what a phone provides.
+ */
+export interface Platform {
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  readonly orientation: OrientationLock;
+}

@@ -1,0 +1,13 @@
+import { systemClock } from "./Clock";
+import { webOrientationLock } from "./OrientationLock";
+import type { Platform } from "./Platform";
+import { WebPreferencesStore } from "./PreferencesStore";
+
+/** The browser's adapters, built once by `main`. */
+export function createPlatform(): Platform {
+  return {
+    preferences: new WebPreferencesStore(window.localStorage),
+    clock: systemClock,
+    orientation: webOrientationLock(),
+  };
+}

@@ -1,0 +1,126 @@
+import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import type { AppContext } from "../AppContext";
+import type { ChangeNotifier } from "../provider/ChangeNotifier";
+
+// biome-ignore lint/suspicious/noExplicitAny: a constructor of any arity identifies a holder type.
+type HolderType<T> = abstract new (...args: any[]) => T;
+
+/** How one scope makes its holder of a type, the first time someone looks it up. */
+export interface Registration<T extends ChangeNotifier = ChangeNotifier> {
+  readonly type: HolderType<T>;
+  readonly create: (app: AppContext) => T;
+}
+
+export const register = <T extends ChangeNotifier>(
+  type: HolderType<T>,
+  create: (app: AppContext) => T,
+): Registration<T> => ({ type, create });
+
+/**
+ * One level of the state registry: it creates each registered holder lazily,
+ * keeps one instance per type, and asks its parent for types it does not
+ * register, so an inner scope hides the outer one's holder of the same type.
+ */
+export class Scope {
+  private readonly made = new Map<unknown, ChangeNotifier>();
+  private readonly known: Map<unknown, Registration>;
+
+  constructor(
+    private readonly app: AppContext,
+    registrations: readonly Registration[],
+    private readonly parent?: Scope,
+  ) {
+    this.known = new Map(registrations.map((r) => [r.type, r]));
+  }
+
+  get<T extends ChangeNotifier>(type: HolderType<T>): T {
+    const registration = this.known.get(type);
+    if (!registration) {
+      if (this.parent) return this.parent.get(type);
+      throw new Error(`No ${type.name} in this part of the app`);
+    }
+    let holder = this.made.get(type);
+    if (!holder) {
+      holder = registration.create(this.app);
+      this.made.set(type, holder);
+    }
+    return holder as T;
+  }
+
+  /** Whether this scope or one above it registers `type`. */
+  has(type: HolderType<ChangeNotifier>): boolean {
+    return this.known.has(type) || (this.parent?.has(type) ?? false);
+  }
+
+  dispose(): void {
+    for (const holder of this.made.values()) holder.dispose();
+    this.made.clear();
+  }
+}
+
+const ScopeContext = createContext<Scope | undefined>(undefined);
+const AppContextContext = createContext<AppContext | undefined>(undefined);
+
+/** The root of the registry: the app's services and its whole-run holders. */
+export function AppRoot(props: {
+  app: AppContext;
+  registrations: readonly Registration[];
+  children: ReactNode;
+}) {
+  return (
+    <AppContextContext.Provider value={props.app}>
+      <HolderScope registrations={props.registrations}>{props.children}</HolderScope>
+    </AppContextContext.Provider>
+  );
+}
+
+/** A nested scope whose holders live as long as this element. */
+export function HolderScope(props: { registrations: readonly Registration[]; children: ReactNode }) {
+  const app = useApp();
+  const parent = useContext(ScopeContext);
+  const [scope] = useState(() => new Scope(app, props.registrations, parent));
+  useEffect(() => () => scope.dispose(), [scope]);
+  return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** The app's services (settings, adapters) for screens that build their own holders. */
+export function useApp(): AppContext {
+  const app = useContext(AppContextContext);
+  if (!app) throw new Error("useApp outside AppRoot");
+  return app;
+}
+
+/** The nearest scope's holder of `type`, without redrawing on its changes. */
+export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
+  const scope = useContext(ScopeContext);
+  if (!scope) throw new Error("useRead outside AppRoot");
+  return scope.get(type);
+}
+
+/** The holder of `type` when some scope above registers it, else undefined. */
+export function useMaybeRead<T extends ChangeNotifier>(type: HolderType<T>): T | undefined {
+  const scope = useContext(ScopeContext);
+  return scope?.has(type) ? scope.get(type) : undefined;
+}
+
+/** Redraws the caller whenever `holder` notifies. */
+export function useHolder<T extends ChangeNotifier | undefined>(holder: T): T {
+  useSyncExternalStore(
+    (onChange) => (holder ? holder.addListener(onChange) : () => {}),
+    () => holder?.version ?? 0,
+  );
+  return holder;
+}
+
+/** The nearest scope's holder of `type`, redrawing on each of its changes. */
+export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
+  return useHolder(useRead(type));
+}
+
+/** A holder owned by one screen: made on its first draw, disposed when it goes away. */
+export function useScreenHolder<T extends ChangeNotifier>(create: (app: AppContext) => T): T {
+  const app = useApp();
+  const [holder] = useState(() => create(app));
+  useEffect(() => () => holder.dispose(), [holder]);
+  return useHolder(holder);
+}

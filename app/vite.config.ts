@@ -1,0 +1,54 @@
+import { fileURLToPath } from "node:url";
+import react from "@vitejs/plugin-react";
+import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
+
+const root = fileURLToPath(new URL(".", import.meta.url));
+
+export default defineConfig({
+  root,
+  envDir: fileURLToPath(new URL("..", import.meta.url)),
+  build: {
+    outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
+    emptyOutDir: true,
+    target: "es2022",
+    sourcemap: false,
+  },
+  plugins: [
+    react(),
+    VitePWA({
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectRegister: false,
+      injectManifest: {
+        globPatterns: ["**/*.{js,css,html,png,svg,json,wasm}", "**/*latin-[0-9]*-normal-*.woff2"],
+        maximumFileSizeToCacheInBytes: 5_000_000,
+      },
+      manifest: {
+        name: "Zelvora",
+        short_name: "Zelvora",
+        description: "Stream, keep and download music.",
+        start_url: "/",
+        scope: "/",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#2F1E20",
+        theme_color: "#3D2427",
+        icons: [
+          { src: "/assets/images/icon-192.png", sizes: "192x192", type: "image/png" },
+          {
+            src: "/assets/images/icon-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "any maskable",
+          },
+        ],
+      },
+    }),
+  ],
+  server: {
+    host: "127.0.0.1",
+    proxy: { "/api": "http://127.0.0.1:8080", "/media": "http://127.0.0.1:8080" },
+  },
+});
