@@ -2,6 +2,7 @@ import { createRoot } from "react-dom/client";
 import type { AppContext } from "./AppContext";
 import { MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
+import { appRegistrations } from "./registrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { SharedPref } from "./utils/SharedPref";
@@ -22,7 +23,7 @@ async function main(): Promise<void> {
     lockPortrait: () => platform.orientation.lockPortrait(),
     registerBackgroundPushHandler: () => {},
     initBackgroundAudio: async () => {},
-    showRoot: () => createRoot(container).render(<MyApp app={app} registrations={[]} />),
+    showRoot: () => createRoot(container).render(<MyApp app={app} registrations={appRegistrations} />),
   });
 }
 
