@@ -1,0 +1,59 @@
+/** Browser-test harness: the built app served by the demo service in-process, and a phone-sized Chromium page. */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { prepareSeededDataDir, type RunningDemoService, startDemoService } from "../../server/src/DemoService";
+import { launchChromium } from "./chromium";
+
+const appDir = join(import.meta.dirname, "..", "..", "dist", "app");
+
+export interface AppHarness {
+  readonly service: RunningDemoService;
+  readonly browser: Browser;
+  /** A new phone-sized page with a fresh profile; console errors are collected in `errors`. */
+  newPhone(options?: { storageState?: Awaited<ReturnType<BrowserContext["storageState"]>> }): Promise<Phone>;
+  close(): Promise<void>;
+}
+
+export interface Phone {
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly errors: string[];
+}
+
+export const PHONE_VIEWPORT = { width: 360, height: 690 } as const;
+
+/** Starts a demo service on a free port over a freshly seeded data folder, and Chromium. */
+export async function startApp(): Promise<AppHarness> {
+  const dataDir = mkdtempSync(join(tmpdir(), "zelvora-e2e-"));
+  await prepareSeededDataDir(dataDir);
+  const service = await startDemoService({ dataDir, appDir, port: 0, quiet: true });
+  const browser = await launchChromium();
+  return {
+    service,
+    browser,
+    async newPhone(options) {
+      const context = await browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        baseURL: service.url,
+        storageState: options?.storageState,
+      });
+      const page = await context.newPage();
+      const errors: string[] = [];
+      page.on("console", (message) => {
+        if (message.type() === "error") errors.push(message.text());
+      });
+      page.on("pageerror", (error) => errors.push(error.message));
+      return { context, page, errors };
+    },
+    async close() {
+      await browser.close();
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
