@@ -27,4 +27,21 @@ async function main(): Promise<void> {
   });
 }
 
-void main();
+/** A start-up that cannot finish must not leave the splash up for ever: say so and offer a reload. */
+function showStartFailure(error: unknown): void {
+  console.error("Start-up failed", error);
+  const container = document.getElementById("root");
+  if (!container) return;
+  const message = document.createElement("p");
+  message.textContent = "Zelvora could not start. Check your connection and storage, then try again.";
+  const retry = document.createElement("button");
+  retry.type = "button";
+  retry.textContent = "Try again";
+  retry.addEventListener("click", () => window.location.reload());
+  const box = document.createElement("div");
+  box.className = "boot-splash start-failure";
+  box.append(message, retry);
+  container.replaceChildren(box);
+}
+
+main().catch(showStartFailure);

@@ -1,0 +1,102 @@
+import { describe, expect, test } from "vitest";
+import { AppNavigator, type HistoryPort } from "./AppNavigator";
+
+/** Browser history as a list of entries with a cursor; `back` reports one event per call, as browsers do. */
+function fakeHistory() {
+  let depth = 0;
+  let left = false;
+  let listener: () => void = () => {};
+  const port: HistoryPort = {
+    push: () => void (depth += 1),
+    back: (count) => {
+      depth -= count;
+      queueMicrotask(listener);
+    },
+    onBack: (l) => {
+      listener = l;
+      return () => {};
+    },
+    leave: () => void (left = true),
+  };
+  return {
+    port,
+    get depth() {
+      return depth;
+    },
+    get left() {
+      return left;
+    },
+    /** The user's back action. */
+    pressBack() {
+      if (depth === 0) {
+        left = true;
+        return;
+      }
+      depth -= 1;
+      listener();
+    },
+  };
+}
+
+const names = (nav: AppNavigator) => nav.entries.map((e) => e.element);
+const tick = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+describe("AppNavigator", () => {
+  test("pop hands its result to the pusher; the back action resolves with undefined", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "splash");
+    const comments = nav.pushNamed("/comments", { count: 2 });
+    nav.pop(5);
+    expect(await comments).toBe(5);
+    const player = nav.pushNamed("/AudioPlayerNewPage");
+    history.pressBack();
+    expect(await player).toBeUndefined();
+    expect(names(nav)).toEqual(["splash"]);
+  });
+
+  test("a replaced page is skipped by the back action", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "splash");
+    nav.pushReplacement("frame");
+    void nav.push("downloads");
+    expect(names(nav)).toEqual(["frame", "downloads"]);
+    history.pressBack();
+    expect(names(nav)).toEqual(["frame"]);
+    history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
+  test("clearing the stack leaves one page, and its history entries go with the pages", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => `page ${name}`, history.port, "frame");
+    void nav.push("drawer page");
+    void nav.push("another");
+    nav.pushNamedAndRemoveAll("/SignInScreen");
+    await tick();
+    expect(names(nav)).toEqual(["page /SignInScreen"]);
+    expect(history.depth).toBe(0);
+    history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
+  test("pop on the only page does nothing; our own pops do not pop twice", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "home");
+    nav.pop();
+    expect(names(nav)).toEqual(["home"]);
+    void nav.push("a");
+    void nav.push("b");
+    nav.pop();
+    await tick();
+    expect(names(nav)).toEqual(["home", "a"]);
+    expect(history.depth).toBe(1);
+  });
+
+  test("every page has its own key, so covered pages keep their state", () => {
+    const nav = new AppNavigator((name) => name, fakeHistory().port, "home");
+    void nav.push("a");
+    void nav.push("a");
+    const keys = nav.entries.map((e) => e.key);
+    expect(new Set(keys).size).toBe(keys.length);
+  });
+});
