@@ -7,7 +7,9 @@ function fakeHistory() {
   let left = false;
   let listener: () => void = () => {};
   const port: HistoryPort = {
-    push: () => void (depth += 1),
+    push: () => {
+      depth += 1;
+    },
     back: (count) => {
       depth -= count;
       queueMicrotask(listener);
@@ -16,7 +18,9 @@ function fakeHistory() {
       listener = l;
       return () => {};
     },
-    leave: () => void (left = true),
+    leave: () => {
+      left = true;
+    },
   };
   return {
     port,
