@@ -1,0 +1,34 @@
+/** One figure a benchmark measured, with the budget it is held to. */
+export interface Figure {
+  readonly name: string;
+  readonly value: number;
+  readonly unit: string;
+  /** `max`: the value must not exceed `budget`; `min`: it must reach it. */
+  readonly budget?: { readonly limit: number; readonly kind: "max" | "min" };
+  /** Extra context printed beside the figure (e.g. the baseline it was compared with). */
+  readonly note?: string;
+}
+
+export interface Benchmark {
+  readonly title: string;
+  run(): Promise<readonly Figure[]>;
+}
+
+export const withinBudget = (figure: Figure): boolean =>
+  figure.budget === undefined ||
+  (figure.budget.kind === "max" ? figure.value <= figure.budget.limit : figure.value >= figure.budget.limit);
+
+export function formatFigure(figure: Figure): string {
+  const value = `${Number(figure.value.toFixed(2))} ${figure.unit}`;
+  const budget = figure.budget
+    ? ` (budget ${figure.budget.kind === "max" ? "≤" : "≥"} ${figure.budget.limit} ${figure.unit}: ${withinBudget(figure) ? "ok" : "OVER BUDGET"})`
+    : "";
+  return `  ${figure.name}: ${value}${budget}${figure.note ? ` — ${figure.note}` : ""}`;
+}
+
+/** Median of a list of samples. */
+export function median(samples: readonly number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const mid = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
+}

@@ -1,0 +1,21 @@
+/** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
+import { firstPaintSize } from "./firstPaintSize";
+import { type Benchmark, formatFigure, withinBudget } from "./report";
+
+const benchmarks: readonly Benchmark[] = [firstPaintSize];
+
+let over = 0;
+for (const benchmark of benchmarks) {
+  console.log(`\n${benchmark.title}`);
+  try {
+    for (const figure of await benchmark.run()) {
+      console.log(formatFigure(figure));
+      if (!withinBudget(figure)) over += 1;
+    }
+  } catch (error) {
+    over += 1;
+    console.log(`  failed: ${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+console.log(over === 0 ? "\nAll figures within budget." : `\n${over} figure(s) over budget or failed.`);
+process.exit(over === 0 ? 0 : 1);
