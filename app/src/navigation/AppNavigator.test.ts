@@ -104,3 +104,49 @@ describe("AppNavigator", () => {
     expect(new Set(keys).size).toBe(keys.length);
   });
 });
+
+describe("AppNavigator overlays", () => {
+  test("back closes an overlay before popping its page; an overlay under a later page waits", () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "frame");
+    const closed: string[] = [];
+    nav.openOverlay(() => closed.push("drawer"));
+    void nav.push("downloads");
+    history.pressBack();
+    expect(names(nav)).toEqual(["frame"]);
+    expect(closed).toEqual([]);
+    history.pressBack();
+    expect(closed).toEqual(["drawer"]);
+    expect(names(nav)).toEqual(["frame"]);
+    history.pressBack();
+    expect(history.left).toBe(true);
+  });
+
+  test("an overlay that closes by itself takes its history entry along, once", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "home");
+    const closed: string[] = [];
+    const dismissed = nav.openOverlay(() => closed.push("alert"));
+    expect(history.depth).toBe(1);
+    dismissed();
+    dismissed();
+    await tick();
+    expect(history.depth).toBe(0);
+    expect(closed).toEqual([]);
+    expect(names(nav)).toEqual(["home"]);
+  });
+
+  test("a stack reset forgets open overlays", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "frame");
+    const closed: string[] = [];
+    const dismissed = nav.openOverlay(() => closed.push("drawer"));
+    nav.pushNamedAndRemoveAll("/SignInScreen");
+    dismissed();
+    await tick();
+    expect(history.depth).toBe(0);
+    history.pressBack();
+    expect(closed).toEqual([]);
+    expect(history.left).toBe(true);
+  });
+});

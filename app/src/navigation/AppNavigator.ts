@@ -35,6 +35,8 @@ export class AppNavigator {
   private historyDepth = 0;
   /** Pops we asked history for ourselves, whose back events must not pop again. */
   private ownBacks = 0;
+  /** Open overlays (dialogs, the drawer), each with the stack height it was opened at. */
+  private overlays: Array<{ readonly depth: number; readonly close: () => void }> = [];
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -84,6 +86,8 @@ export class AppNavigator {
   pushAndRemoveAll(element: ReactNode, name?: string): void {
     for (const page of this.stack) page.resolve(undefined);
     this.stack = [this.entry(element, name, () => {})];
+    // Overlays go with their pages; their own closing later must not step history again.
+    this.overlays = [];
     this.unwindHistory();
     this.changed();
   }
@@ -102,6 +106,29 @@ export class AppNavigator {
     }
   }
 
+  /**
+   * Registers an overlay (a dialog, the drawer) over the top page: the system
+   * back action closes it, by calling `close`, before it pops any page. The
+   * overlay calls the returned function when it closes by other means, so
+   * its history entry goes too; after a back-close that call does nothing.
+   */
+  openOverlay(close: () => void): () => void {
+    const overlay = { depth: this.stack.length, close };
+    this.overlays.push(overlay);
+    this.history.push();
+    this.historyDepth += 1;
+    return () => {
+      const index = this.overlays.indexOf(overlay);
+      if (index < 0) return;
+      this.overlays.splice(index, 1);
+      if (this.historyDepth > 0) {
+        this.historyDepth -= 1;
+        this.ownBacks += 1;
+        this.history.back(1);
+      }
+    };
+  }
+
   private popEntry(result: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length === 1) return false;
@@ -117,6 +144,13 @@ export class AppNavigator {
       return;
     }
     if (this.historyDepth > 0) this.historyDepth -= 1;
+    const overlay = this.overlays[this.overlays.length - 1];
+    // An overlay opened over the page now on top is closed first; one under a later page waits.
+    if (overlay && overlay.depth >= this.stack.length) {
+      this.overlays.pop();
+      overlay.close();
+      return;
+    }
     if (!this.popEntry(undefined)) this.history.leave();
   }
 
