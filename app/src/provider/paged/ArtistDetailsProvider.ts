@@ -1,0 +1,21 @@
+import type { Artists } from "../../data/model/Artists";
+import type { Media } from "../../data/model/Media";
+import { PagedProvider } from "./PagedProvider";
+
+export interface ArtistMediaSource {
+  fetchArtisMedia(artistId: string, page: number): Promise<readonly Media[] | undefined>;
+}
+
+/** The tracks of one artist. */
+export class ArtistDetailsProvider extends PagedProvider<Media> {
+  constructor(
+    private readonly repository: ArtistMediaSource,
+    readonly artist: Artists,
+  ) {
+    super({ firstPage: 1, notifyAgain: "nonEmpty" });
+  }
+
+  protected fetchPage(page: number): Promise<readonly Media[] | undefined> {
+    return this.repository.fetchArtisMedia(String(this.artist.id), page);
+  }
+}
