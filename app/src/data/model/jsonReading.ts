@@ -179,3 +179,24 @@ export class JsonReader {
     return this.present(key) ? read(this.json[key]) : undefined;
   }
 }
+
+/** The value reached from `value` through the keys of `path`; a missing step is a shape failure. */
+export function valueAt(value: unknown, ...path: string[]): unknown {
+  return path.reduce((node, key) => {
+    if (!isJsonObject(node) || node[key] === undefined)
+      throw new InvalidRecord("response", key, "shape", "missing");
+    return node[key];
+  }, value);
+}
+
+/** `value` as a list whose every element is read with `read`; one bad element fails it all. */
+export function readList<T>(value: unknown, read: (element: unknown) => T): T[] {
+  if (!Array.isArray(value)) throw new InvalidRecord("response", "(list)", "shape", "not a list");
+  return value.map(read);
+}
+
+/** `value` as a JSON object; anything else is a shape failure. */
+export function asJsonObject(value: unknown): JsonObject {
+  if (!isJsonObject(value)) throw new InvalidRecord("response", "(body)", "shape", "not a JSON object");
+  return value;
+}
