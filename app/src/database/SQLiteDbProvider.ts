@@ -1,0 +1,161 @@
+/**
+ * The only code that touches music_database.db: it opens the file once, on the
+ * first call, creates the tables when the file is new, and offers one
+ * operation per query or change.
+ */
+import { Downloads } from "../data/model/Downloads";
+import type { Media } from "../data/model/Media";
+import { Playlists } from "../data/model/Playlists";
+import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlValue } from "../platform/SqlDatabase";
+import {
+  bookmarkRow,
+  bookmarksColumns,
+  downloadFromRow,
+  downloadRow,
+  mediaFromRow,
+  playlistFromRow,
+  playlistMediaRow,
+  playlistsColumns,
+} from "./rowCodec";
+import { createTables, SCHEMA_VERSION } from "./schema";
+
+export const DATABASE_FILE = "music_database.db";
+
+const list = (columns: readonly string[]): string => columns.join(", ");
+const placeholders = (columns: readonly string[]): string => columns.map(() => "?").join(", ");
+
+const playlistMediaSelection = `SELECT ${list(playlistsColumns)} FROM media_playlists WHERE playlistId = ?`;
+
+export class SQLiteDbProvider {
+  private connection: Promise<SqlDatabase> | undefined;
+
+  constructor(private readonly openFile: SqlDatabaseOpener) {}
+
+  /**
+   * Every statement is chained onto this one shared promise; its reactions run
+   * in the order they were attached, so statements reach the connection in the
+   * order the operations were called, before and after the open.
+   */
+  private database(): Promise<SqlDatabase> {
+    this.connection ??= this.open();
+    return this.connection;
+  }
+
+  private async open(): Promise<SqlDatabase> {
+    const db = this.openFile(DATABASE_FILE);
+    const [row] = await db.query("PRAGMA user_version");
+    if (row?.user_version === 0) {
+      // One transaction, so an interrupted first start leaves an empty file that is created again.
+      await db.execute("BEGIN");
+      for (const statement of createTables) await db.execute(statement);
+      await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+      await db.execute("COMMIT");
+    }
+    return db;
+  }
+
+  private query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.database().then((db) => db.query(sql, args));
+  }
+
+  /** → the row id of the last inserted row. */
+  private execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return this.database()
+      .then((db) => db.execute(sql, args))
+      .then((result) => result.lastInsertRowid);
+  }
+
+  async getAllPlaylists(): Promise<Playlists[]> {
+    const rows = await this.query(`SELECT ${list(Playlists.columns)} FROM playlists`);
+    return rows.map(playlistFromRow);
+  }
+
+  /** → the new playlist's row id. */
+  newPlaylist(title: string, type: string): Promise<number> {
+    return this.execute("INSERT OR REPLACE INTO playlists (title, type) VALUES (?, ?)", [title, type]);
+  }
+
+  async deletePlaylist(playlistId: number): Promise<void> {
+    await this.execute("DELETE FROM playlists WHERE id = ?", [playlistId]);
+  }
+
+  async getAllPlaylistsMedia(playlistId: number): Promise<Media[]> {
+    return (await this.query(playlistMediaSelection, [playlistId])).map(mediaFromRow);
+  }
+
+  async getPlaylistsMediaCount(playlistId: number): Promise<number> {
+    const [row] = await this.query("SELECT COUNT(*) AS count FROM media_playlists WHERE playlistId = ?", [
+      playlistId,
+    ]);
+    return Number(row?.count ?? 0);
+  }
+
+  /** The first track's cover, or empty text when the playlist is empty or that track has none. */
+  async getPlayListFirstMediaThumbnail(playlistId: number): Promise<string> {
+    const [row] = await this.query("SELECT coverPhoto FROM media_playlists WHERE playlistId = ? LIMIT 1", [
+      playlistId,
+    ]);
+    return row?.coverPhoto == null ? "" : String(row.coverPhoto);
+  }
+
+  async isMediaAddedToPlaylist(media: Media, playlistId: number): Promise<boolean> {
+    const rows = await this.query("SELECT 1 FROM media_playlists WHERE id = ? AND playlistId = ? LIMIT 1", [
+      media.id,
+      playlistId,
+    ]);
+    return rows.length > 0;
+  }
+
+  /** The table has no key, so a second add of the same pair adds a second row. */
+  addMediaToPlaylists(media: Media, playlistId: number): Promise<number> {
+    return this.execute(
+      `INSERT OR REPLACE INTO media_playlists (${list(playlistsColumns)}) VALUES (${placeholders(playlistsColumns)})`,
+      playlistMediaRow(media, playlistId),
+    );
+  }
+
+  async removeMediaFromPlaylist(media: Media, playlistId: number): Promise<void> {
+    await this.execute("DELETE FROM media_playlists WHERE id = ? AND playlistId = ?", [media.id, playlistId]);
+  }
+
+  async deletePlaylistsMedia(playlistId: number): Promise<void> {
+    await this.execute("DELETE FROM media_playlists WHERE playlistId = ?", [playlistId]);
+  }
+
+  async getAllMediaBookmarks(): Promise<Media[]> {
+    return (await this.query(`SELECT ${list(bookmarksColumns)} FROM bookmarks`)).map(mediaFromRow);
+  }
+
+  /** Replaces an earlier copy of the same track. */
+  bookmarkMedia(media: Media): Promise<number> {
+    return this.execute(
+      `INSERT OR REPLACE INTO bookmarks (${list(bookmarksColumns)}) VALUES (${placeholders(bookmarksColumns)})`,
+      bookmarkRow(media),
+    );
+  }
+
+  async deleteBookmarkedMedia(id: number): Promise<void> {
+    await this.execute("DELETE FROM bookmarks WHERE id = ?", [id]);
+  }
+
+  /** Newest first. */
+  async getAllDownloads(): Promise<Downloads[]> {
+    const columns = list(Downloads.downloadsColumns);
+    return (await this.query(`SELECT ${columns} FROM downloads ORDER BY timeStamp DESC`)).map(
+      downloadFromRow,
+    );
+  }
+
+  /** The first stored copy of a track wins: a second row for the same id is ignored. */
+  addNewDownloadItem(download: Downloads): Promise<number> {
+    const columns = Downloads.downloadsColumns;
+    return this.execute(
+      `INSERT OR IGNORE INTO downloads (${list(columns)}) VALUES (${placeholders(columns)})`,
+      downloadRow(download),
+    );
+  }
+
+  async deleteDownloadMedia(id: number): Promise<void> {
+    await this.execute("DELETE FROM downloads WHERE id = ?", [id]);
+  }
+}

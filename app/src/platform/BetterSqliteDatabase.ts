@@ -1,0 +1,39 @@
+/** The SQLite adapter under Node: a real database file through better-sqlite3 (tests and benchmarks). */
+import { join } from "node:path";
+import Database from "better-sqlite3";
+import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlRunResult, SqlValue } from "./SqlDatabase";
+
+export class BetterSqliteDatabase implements SqlDatabase {
+  private readonly connection: Database.Database;
+
+  constructor(path: string) {
+    this.connection = new Database(path);
+  }
+
+  // better-sqlite3 runs each statement synchronously, so issue order is run order.
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<SqlRunResult> {
+    const result = this.connection.prepare(sql).run(...args);
+    return { lastInsertRowid: Number(result.lastInsertRowid), changes: result.changes };
+  }
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return this.connection.prepare(sql).all(...args) as SqlRow[];
+  }
+
+  close(): void {
+    this.connection.close();
+  }
+}
+
+/** Opens database files inside `directory`, the way the app opens them in its storage. */
+export function betterSqliteOpener(
+  directory: string,
+): SqlDatabaseOpener & { readonly opened: BetterSqliteDatabase[] } {
+  const opened: BetterSqliteDatabase[] = [];
+  const open = (fileName: string) => {
+    const database = new BetterSqliteDatabase(join(directory, fileName));
+    opened.push(database);
+    return database;
+  };
+  return Object.assign(open, { opened });
+}
