@@ -1,0 +1,82 @@
+import { describe, expect, it } from "vitest";
+import type { HomeModel } from "../data/model/HomeModel";
+import { ManualClock } from "../platform/ManualClock";
+import { memoryPreferences } from "../platform/PreferencesStore";
+import { PrefKeys, SharedPref } from "../utils/SharedPref";
+import { HomeProvider } from "./HomeProvider";
+
+const empty: HomeModel = {
+  albums: [],
+  artists: [],
+  moods: [],
+  genres: [],
+  sliderMedia: [],
+  latestAudios: [],
+  trendingAudios: [],
+};
+
+const at = (hour: number, minute: number) => new ManualClock(new Date(2026, 2, 14, hour, minute).getTime());
+
+function holder(fetch: () => Promise<HomeModel | undefined>, clock = at(12, 0), prefs = memoryPreferences()) {
+  return new HomeProvider({ fetchDashBoard: fetch }, new SharedPref(prefs), clock);
+}
+
+async function notified(provider: HomeProvider): Promise<void> {
+  await new Promise<void>((resolve) => provider.addListener(resolve));
+}
+
+describe("HomeProvider", () => {
+  it.each([
+    [0, 0, "Morning"],
+    [9, 59, "Morning"],
+    [10, 0, "Noon"],
+    [13, 59, "Noon"],
+    [14, 0, "Afternoon"],
+    [17, 59, "Afternoon"],
+    [18, 0, "Evening"],
+    [23, 59, "Evening"],
+  ])("greets at %i:%i with %s", (hour, minute, word) => {
+    expect(holder(async () => empty, at(hour, minute)).greeting()).toBe(word);
+  });
+
+  it("reads the hour each time it greets", () => {
+    const clock = at(9, 59);
+    const provider = holder(async () => empty, clock);
+    expect(provider.greeting()).toBe("Morning");
+    clock.advance(60_000);
+    expect(provider.greeting()).toBe("Noon");
+  });
+
+  it("fetches once at creation and notifies with the dashboard and the stored name", async () => {
+    const prefs = memoryPreferences();
+    await prefs.setText(PrefKeys.name, "Ada");
+    let calls = 0;
+    const provider = holder(
+      async () => {
+        calls += 1;
+        return empty;
+      },
+      at(8, 0),
+      prefs,
+    );
+    await notified(provider);
+    expect(calls).toBe(1);
+    expect(provider.homeModel).toBe(empty);
+    expect(provider.userName).toBe("Ada");
+  });
+
+  it.each([
+    ["a service failure", async () => undefined],
+    [
+      "an answer of the wrong shape",
+      async () => {
+        throw new Error("data missing");
+      },
+    ],
+  ])("notifies after %s and leaves the dashboard absent", async (_case, fetch) => {
+    const provider = holder(fetch);
+    await notified(provider);
+    expect(provider.homeModel).toBeUndefined();
+    expect(provider.userName).toBeUndefined();
+  });
+});
