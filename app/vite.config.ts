@@ -14,6 +14,9 @@ export default defineConfig({
     target: "es2022",
     sourcemap: false,
   },
+  // The SQLite worker is a module worker; sqlite-wasm finds its .wasm beside itself, which pre-bundling would break.
+  worker: { format: "es" },
+  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   plugins: [
     react(),
     VitePWA({

@@ -1,3 +1,4 @@
+import type { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import type { Platform } from "./platform/Platform";
 import type { Settings } from "./settings";
 import type { SharedPref } from "./utils/SharedPref";
@@ -7,4 +8,6 @@ export interface AppContext {
   readonly settings: Settings;
   readonly platform: Platform;
   readonly prefs: SharedPref;
+  /** The one connection to music_database.db, opened at its first use. */
+  readonly db: SQLiteDbProvider;
 }

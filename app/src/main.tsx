@@ -1,5 +1,6 @@
 import { createRoot } from "react-dom/client";
 import type { AppContext } from "./AppContext";
+import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { appRegistrations } from "./registrations";
@@ -11,7 +12,12 @@ import { SharedPref } from "./utils/SharedPref";
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
   const platform = createPlatform();
-  const app: AppContext = { settings, platform, prefs: new SharedPref(platform.preferences) };
+  const app: AppContext = {
+    settings,
+    platform,
+    prefs: new SharedPref(platform.preferences),
+    db: new SQLiteDbProvider(platform.openSqlDatabase),
+  };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
 

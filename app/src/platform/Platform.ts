@@ -1,6 +1,7 @@
 import type { Clock } from "./Clock";
 import type { OrientationLock } from "./OrientationLock";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { SqlDatabaseOpener } from "./SqlDatabase";
 
 /**
  * Every platform facility the app uses, built once at start-up. Tests build
@@ -10,4 +11,6 @@ export interface Platform {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
   readonly orientation: OrientationLock;
+  /** Opens a SQLite file of the app's own database storage. */
+  readonly openSqlDatabase: SqlDatabaseOpener;
 }

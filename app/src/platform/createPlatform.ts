@@ -2,6 +2,7 @@ import { systemClock } from "./Clock";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { WebPreferencesStore } from "./PreferencesStore";
+import { workerSqlOpener } from "./WorkerSqlDatabase";
 
 /** The browser's adapters, built once by `main`. */
 export function createPlatform(): Platform {
@@ -9,5 +10,6 @@ export function createPlatform(): Platform {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
     orientation: webOrientationLock(),
+    openSqlDatabase: workerSqlOpener,
   };
 }
