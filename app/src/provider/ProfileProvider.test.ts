@@ -29,15 +29,16 @@ describe("ProfileProvider loading", () => {
     expect(provider.artistOptions).toEqual([artist]);
   });
 
-  // [case, answer, profile name afterwards, notifications (the artist load always tells once)]
-  it.each([
-    ["no answer", async () => undefined, undefined, 1],
-    ["an answer without data", async () => ({ status: 200, body: { status: "ok" } }), undefined, 2],
-    ["data of the wrong shape", async () => ({ status: 200, body: { data: [] } }), undefined, 1],
-  ] as const)("%s", async (_case, answer, name, notifications) => {
-    const { provider, told } = holder(answer);
+  // [case, answer, notifications (the artist load always tells once)]
+  const cases: Array<[string, HttpResponse | undefined, number]> = [
+    ["no answer", undefined, 1],
+    ["an answer without data", { status: 200, body: { status: "ok" } }, 2],
+    ["data of the wrong shape", { status: 200, body: { data: [] } }, 1],
+  ];
+  it.each(cases)("%s leaves the profile absent", async (_case, answer, notifications) => {
+    const { provider, told } = holder(async () => answer);
     await settle();
-    expect(provider.profile?.name).toBe(name);
+    expect(provider.profile).toBeUndefined();
     expect(told()).toBe(notifications);
   });
 });
