@@ -1,0 +1,40 @@
+// Serves the built app; unknown paths without a file extension get index.html so the app can start there.
+import { existsSync } from "node:fs";
+import type { IncomingMessage, ServerResponse } from "node:http";
+import { extname, join } from "node:path";
+import { send } from "./respond";
+import { fileInside, sendFile } from "./sendFile";
+
+const NOT_BUILT = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><title>Zelvora demo service</title></head>
+<body><h1>Zelvora demo service</h1>
+<p>The app has not been built yet. Run <code>npm start</code> to build it and serve it here.</p>
+<p>The service itself answers under <code>/api</code>.</p></body></html>`;
+
+export function serveApp(req: IncomingMessage, res: ServerResponse, appDir: string, pathname: string): void {
+  if (!existsSync(join(appDir, "index.html"))) {
+    send(res, 200, "text/html; charset=utf-8", NOT_BUILT);
+    return;
+  }
+  let relative: string;
+  try {
+    relative = decodeURIComponent(pathname);
+  } catch {
+    send(res, 404, "text/plain; charset=utf-8", "Not found");
+    return;
+  }
+  const file = fileInside(appDir, relative === "/" ? "index.html" : relative);
+  // The page and the service worker must be revalidated so a new build is picked up.
+  const fresh = { "cache-control": "no-cache" };
+  if (file) {
+    const isShell = file.path.endsWith("index.html") || file.path.endsWith("sw.js");
+    sendFile(req, res, file, isShell ? fresh : {});
+    return;
+  }
+  const index = fileInside(appDir, "index.html");
+  if (extname(pathname) === "" && index) {
+    sendFile(req, res, index, fresh);
+    return;
+  }
+  send(res, 404, "text/plain; charset=utf-8", "Not found");
+}
