@@ -1,7 +1,12 @@
-import type { Registration } from "./registry/HolderScope";
+import { BookmarksProvider } from "./provider/BookmarksProvider";
+import { PlaylistsProvider } from "./provider/PlaylistsProvider";
+import { type Registration, register } from "./registry/HolderScope";
 
 /**
  * The whole-run state holders, in registration order. Each is created at the
  * first lookup of its type and disposed with the root.
  */
-export const appRegistrations: readonly Registration[] = [];
+export const appRegistrations: readonly Registration[] = [
+  register(BookmarksProvider, (app) => new BookmarksProvider(app.db)),
+  register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db)),
+];

@@ -1,0 +1,42 @@
+/** The bookmarked tracks in storage order, and whether a track is among them. */
+import type { Media } from "../data/model/Media";
+import type { SQLiteDbProvider } from "../database/SQLiteDbProvider";
+import { ChangeNotifier } from "./ChangeNotifier";
+
+export class BookmarksProvider extends ChangeNotifier {
+  private list: readonly Media[] = [];
+
+  constructor(private readonly db: SQLiteDbProvider) {
+    super();
+    void this.getBookmarks();
+  }
+
+  get bookmarks(): readonly Media[] {
+    return this.list;
+  }
+
+  async getBookmarks(): Promise<void> {
+    this.list = await this.db.getAllMediaBookmarks();
+    this.notifyListeners();
+  }
+
+  /** Replaces an earlier copy of the same track, then reads the list again (not waited for). */
+  async bookmarkMedia(media: Media): Promise<void> {
+    await this.db.bookmarkMedia(media);
+    void this.getBookmarks();
+  }
+
+  /**
+   * The delete is not waited for: the connection runs statements in issue
+   * order, so the reload issued after it already sees the row gone.
+   */
+  async unBookmarkMedia(media: Media): Promise<void> {
+    void this.db.deleteBookmarkedMedia(media.id);
+    void this.getBookmarks();
+  }
+
+  /** Answered from memory, without the database. */
+  isMediaBookmarked(media: Media | undefined): boolean {
+    return media !== undefined && this.list.some((bookmark) => bookmark.id === media.id);
+  }
+}

@@ -1,0 +1,109 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { SQLiteDbProvider } from "../database/SQLiteDbProvider";
+import { track } from "../database/testTracks";
+import { betterSqliteOpener } from "../platform/BetterSqliteDatabase";
+import { BookmarksProvider } from "./BookmarksProvider";
+import type { ChangeNotifier } from "./ChangeNotifier";
+import { PlaylistsProvider } from "./PlaylistsProvider";
+
+let dir: string;
+let opener: ReturnType<typeof betterSqliteOpener>;
+let db: SQLiteDbProvider;
+
+beforeEach(() => {
+  dir = mkdtempSync(join(tmpdir(), "zelvora-holders-"));
+  opener = betterSqliteOpener(dir);
+  db = new SQLiteDbProvider(opener);
+});
+afterEach(() => {
+  for (const connection of opener.opened) connection.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+/** Resolves at the holder's next notification. */
+const nextChange = (holder: ChangeNotifier) =>
+  new Promise<void>((resolve) => {
+    const remove = holder.addListener(() => {
+      remove();
+      resolve();
+    });
+  });
+
+/** Runs `write` and waits for the reload it starts to notify. */
+async function afterReload(holder: ChangeNotifier, write: () => Promise<void>): Promise<void> {
+  const changed = nextChange(holder);
+  await write();
+  await changed;
+}
+
+describe("PlaylistsProvider", () => {
+  test("loads at creation, and every write reloads the list and notifies", async () => {
+    await db.newPlaylist("Stored before", "audio");
+    const holder = new PlaylistsProvider(db);
+    await nextChange(holder);
+    expect(holder.playlists.map((p) => p.title)).toEqual(["Stored before"]);
+
+    await afterReload(holder, () => holder.createPlaylist("Run", "audio"));
+    const run = holder.playlists.find((p) => p.title === "Run");
+    if (!run) throw new Error("created playlist missing");
+
+    await afterReload(holder, () => holder.addMediaToPlaylist(track(1), run.id));
+    expect(await holder.getPlaylistMediaCount(run.id)).toBe(1);
+    expect(await holder.getPlayListFirstMediaThumbnail(run.id)).toBe(track(1).coverPhoto);
+
+    await afterReload(holder, () => holder.deleteMediaFromPlaylist(track(1), run.id));
+    expect(await holder.isMediaAddedToPlaylist(track(1), run.id)).toBe(false);
+
+    await afterReload(holder, () => holder.addMediaToPlaylist(track(2), run.id));
+    await afterReload(holder, () => holder.deletePlaylistsMediaList(run.id));
+    expect(holder.playlists.map((p) => p.title)).toEqual(["Stored before", "Run"]);
+    expect(await holder.getPlaylistsMedia(run.id)).toEqual([]);
+
+    await afterReload(holder, () => holder.addMediaToPlaylist(track(3), run.id));
+    await afterReload(holder, () => holder.deletePlaylists(run.id));
+    expect(holder.playlists.map((p) => p.title)).toEqual(["Stored before"]);
+    expect(await db.getAllPlaylistsMedia(run.id)).toEqual([]);
+  });
+
+  test("a failing write leaves the list as it was", async () => {
+    const holder = new PlaylistsProvider(db);
+    await nextChange(holder);
+    await afterReload(holder, () => holder.createPlaylist("Kept", ""));
+    const before = holder.playlists;
+    await opener.opened[0]?.execute("DROP TABLE media_playlists");
+    await expect(holder.addMediaToPlaylist(track(1), 1)).rejects.toThrow();
+    expect(holder.playlists).toBe(before);
+  });
+});
+
+describe("BookmarksProvider", () => {
+  test("bookmark and unbookmark reload and notify, in storage order", async () => {
+    const holder = new BookmarksProvider(db);
+    await nextChange(holder);
+    expect(holder.bookmarks).toEqual([]);
+    await afterReload(holder, () => holder.bookmarkMedia(track(2)));
+    await afterReload(holder, () => holder.bookmarkMedia(track(1)));
+    await afterReload(holder, () => holder.bookmarkMedia(track(2, { title: "Renamed" })));
+    expect(holder.bookmarks.map((m) => [m.id, m.title])).toEqual([
+      [1, "Track 1"],
+      [2, "Renamed"],
+    ]);
+    await afterReload(holder, () => holder.unBookmarkMedia(track(1)));
+    expect(holder.bookmarks.map((m) => m.id)).toEqual([2]);
+  });
+
+  test("isMediaBookmarked answers from memory, by id", async () => {
+    const holder = new BookmarksProvider(db);
+    await afterReload(holder, () => holder.bookmarkMedia(track(4)));
+    // Behind the holder's back: the memory still says bookmarked until the next reload.
+    await db.deleteBookmarkedMedia(4);
+    expect(holder.isMediaBookmarked(track(4, { title: "another copy" }))).toBe(true);
+    expect(holder.isMediaBookmarked(track(5))).toBe(false);
+    expect(holder.isMediaBookmarked(undefined)).toBe(false);
+    await afterReload(holder, () => holder.getBookmarks());
+    expect(holder.isMediaBookmarked(track(4))).toBe(false);
+  });
+});
