@@ -1,0 +1,60 @@
+// Test helpers: a service on a free port over a fresh copy of the seeded data, and small request helpers.
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  DEFAULT_DEMO_PASSWORD,
+  DEMO_EMAIL,
+  prepareSeededDataDir,
+  type RunningDemoService,
+  startDemoService,
+} from "../DemoService";
+
+export async function freshDataDir(): Promise<string> {
+  const dir = join(mkdtempSync(join(tmpdir(), "zelvora-service-")), "data");
+  await prepareSeededDataDir(dir);
+  return dir;
+}
+
+export async function startService(dataDir?: string): Promise<RunningDemoService> {
+  return startDemoService({
+    port: 0,
+    dataDir: dataDir ?? (await freshDataDir()),
+    quiet: true,
+    appDir: "/nonexistent",
+  });
+}
+
+export function form(fields: Record<string, string | Blob | [Blob, string]>): FormData {
+  const data = new FormData();
+  for (const [name, value] of Object.entries(fields)) {
+    if (Array.isArray(value)) data.append(name, value[0], value[1]);
+    else data.append(name, value);
+  }
+  return data;
+}
+
+export const bearer = (token: string | undefined) => ({ authorization: `Bearer ${token ?? "null"}` });
+
+export async function signIn(
+  service: RunningDemoService,
+  email = DEMO_EMAIL,
+  password = DEFAULT_DEMO_PASSWORD,
+) {
+  const response = await fetch(`${service.baseUrl}/auth/login`, {
+    method: "POST",
+    body: form({ email, password }),
+  });
+  const body = (await response.json()) as { user: { token: string; id: number; email: string } };
+  return body.user.token;
+}
+
+/** Registers a new account and signs it in; answers its token. */
+export async function newUser(service: RunningDemoService, name: string): Promise<string> {
+  const email = `${name.toLowerCase()}@example.test`;
+  await fetch(`${service.baseUrl}/registerUser`, {
+    method: "POST",
+    body: form({ name, email, password: "pw" }),
+  });
+  return signIn(service, email, "pw");
+}
