@@ -124,7 +124,7 @@ export class Repository {
     );
   }
 
-  fetchAlbumMedia(albumId: string, page: number): Promise<Media[] | undefined> {
+  fetchAlbumMedia(albumId: string | number, page: number): Promise<Media[] | undefined> {
     return this.get(`/musics/album/${segment(albumId)}?page=${page}`, undefined, dataList(Media.fromJson));
   }
 
@@ -134,7 +134,7 @@ export class Repository {
     return this.get(path, undefined, itemsList(Artists.fromJson));
   }
 
-  fetchArtisMedia(artistId: string, page: number): Promise<Media[] | undefined> {
+  fetchArtisMedia(artistId: string | number, page: number): Promise<Media[] | undefined> {
     return this.get(`/musics/artist/${segment(artistId)}?page=${page}`, undefined, dataList(Media.fromJson));
   }
 
@@ -146,7 +146,7 @@ export class Repository {
     );
   }
 
-  fetchMoodsMedia(moodId: string): Promise<Media[] | undefined> {
+  fetchMoodsMedia(moodId: string | number): Promise<Media[] | undefined> {
     return this.get(`/musics/mood/${segment(moodId)}`, undefined, dataList(Media.fromJson));
   }
 

@@ -11,8 +11,7 @@ export interface FormFile {
   readonly fileName?: string;
 }
 
-export const fileNameOf = (file: FormFile): string =>
-  file.fileName ?? file.path.split(/[\\/]/).pop() ?? file.path;
+const fileNameOf = (file: FormFile): string => file.fileName ?? file.path.split(/[\\/]/).pop() ?? file.path;
 
 export class FormBody {
   constructor(

@@ -3,7 +3,7 @@ import type { HttpFailure } from "../../platform/HttpClient";
 import { isJsonObject } from "../model/jsonReading";
 
 /** The message of a 404 whose body carries no text `message`. */
-export const notFoundMessage = "Not found";
+const notFoundMessage = "Not found";
 
 /** The message for a status outside 200–299; a 404 carries the service's own explanation. */
 export function handleError(status: number | undefined, body: unknown): string {
