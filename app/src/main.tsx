@@ -1,8 +1,10 @@
 import { createRoot } from "react-dom/client";
 import type { AppContext } from "./AppContext";
+import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
 import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
+import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { appRegistrations } from "./registrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
@@ -25,7 +27,9 @@ async function main(): Promise<void> {
     // Push and the cloud document store need a Firebase config; without one they stay off.
     initFirebase: async () => {},
     initDownloadService: async () => {},
-    installHttpClientFactory: () => {},
+    installHttpClientFactory: () => {
+      MyHttpOverrides.install(() => new FetchHttpClient({ timeouts: settings.httpTimeouts }));
+    },
     lockPortrait: () => platform.orientation.lockPortrait(),
     registerBackgroundPushHandler: () => {},
     initBackgroundAudio: async () => {},
