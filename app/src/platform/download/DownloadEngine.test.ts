@@ -1,0 +1,218 @@
+import type { ServerResponse } from "node:http";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
+import { type RecordedRequest, startTestServer } from "../testServer";
+import type { EnqueueRequest } from "./DownloadService";
+import { MemoryFileStore } from "./MemoryFileStore";
+import { MemoryTaskStore } from "./MemoryTaskStore";
+import {
+  eventually,
+  GatedFileStore,
+  makeEngine,
+  type SeededService,
+  sha256,
+  startSeededService,
+} from "./testKit";
+
+let demo: SeededService;
+beforeAll(async () => {
+  demo = await startSeededService();
+});
+afterAll(() => demo.close());
+
+const request = (url: string, fileName: string, extra: Partial<EnqueueRequest> = {}): EnqueueRequest => ({
+  url,
+  headers: { auth: DEFAULT_DOWNLOAD_AUTH },
+  savedDir: "/Download",
+  fileName,
+  timeoutMs: 15_000,
+  ...extra,
+});
+
+const requestsFor = (name: string) => demo.service.requests.filter((r) => r.path.endsWith(`/${name}`));
+
+describe("a download against the demo service", () => {
+  it("stores the served file byte for byte, sends the auth header and reports its way to complete", async () => {
+    const name = demo.audioNames[0] ?? "";
+    const { engine, messages, files } = makeEngine();
+    const taskId = await engine.enqueue(request(demo.downloadUrl(name), "Song.mp3"));
+    await eventually(() => messages.some(([id, status]) => id === taskId && status === "complete"));
+
+    expect(sha256(files.read("/Download/Song.mp3"))).toBe(sha256(demo.audioBytes(name)));
+    expect(requestsFor(name).at(-1)?.headers.auth).toBe(DEFAULT_DOWNLOAD_AUTH);
+    const mine = messages.filter(([id]) => id === taskId);
+    expect(mine[0]).toEqual([taskId, "enqueued", 0]);
+    expect(mine.at(-1)).toEqual([taskId, "complete", 100]);
+    const progress = mine.map(([, , percent]) => percent);
+    expect(progress).toEqual([...progress].sort((a, b) => a - b));
+    expect(await engine.loadTasks()).toMatchObject([
+      { taskId, status: "complete", progress: 100, url: demo.downloadUrl(name), fileName: "Song.mp3" },
+    ]);
+  });
+
+  it("fails without the right auth header, and sends nothing before the callback is registered", async () => {
+    const { engine, messages } = makeEngine({ report: () => {} });
+    const taskId = await engine.enqueue(
+      request(demo.downloadUrl(demo.audioNames[1] ?? ""), "A.mp3", { headers: {} }),
+    );
+    await engine.settled();
+    expect(messages).toEqual([]);
+    expect((await engine.loadTasks()).find((t) => t.taskId === taskId)?.status).toBe("failed");
+  });
+
+  it("continues a paused download under a new id, fetching only the bytes not yet stored", async () => {
+    const name = demo.audioNames[2] ?? "";
+    const whole = demo.audioBytes(name);
+    const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
+    const { engine, messages } = makeEngine({ files });
+    const first = (await engine.enqueue(request(demo.downloadUrl(name), "Paused.mp3"))) ?? "";
+    await files.reached;
+    const pausing = engine.pause(first);
+    files.release();
+    await pausing;
+
+    const stored = (await files.size("/Download/Paused.mp3")) ?? 0;
+    expect(stored).toBeGreaterThan(0);
+    expect(stored).toBeLessThan(whole.byteLength);
+    expect((await engine.loadTasks())[0]).toMatchObject({ taskId: first, status: "paused" });
+
+    const second = await engine.resume(first);
+    expect(second).toBeDefined();
+    expect(second).not.toBe(first);
+    await eventually(() => messages.some(([id, status]) => id === second && status === "complete"));
+    expect(requestsFor(name).at(-1)?.headers.range).toBe(`bytes=${stored}-`);
+    expect(sha256(files.read("/Download/Paused.mp3"))).toBe(sha256(whole));
+    expect((await engine.loadTasks()).map((t) => t.taskId)).toEqual([second]);
+  });
+
+  it("removes a task with its file", async () => {
+    const { engine, files } = makeEngine();
+    const taskId =
+      (await engine.enqueue(request(demo.downloadUrl(demo.audioNames[3] ?? ""), "Gone.mp3"))) ?? "";
+    await engine.settled();
+    await engine.remove(taskId, true);
+    expect(await files.size("/Download/Gone.mp3")).toBeUndefined();
+    expect(await engine.loadTasks()).toEqual([]);
+  });
+
+  it("lists the tasks of an earlier run with their states; one cut off while running comes back paused and continues", async () => {
+    const name = demo.audioNames[4] ?? "";
+    const whole = demo.audioBytes(name);
+    const tasks = new MemoryTaskStore();
+    const files = new MemoryFileStore();
+    const earlier = makeEngine({ tasks, files }).engine;
+    const done = (await earlier.enqueue(request(demo.downloadUrl(name), "Done.mp3"))) ?? "";
+    await earlier.settled();
+    // The state a closed tab leaves: the task still marked running, half of its file written.
+    const half = Math.floor(whole.byteLength / 2);
+    await tasks.put({
+      taskId: "cut",
+      url: demo.downloadUrl(name),
+      savedDir: "/Download",
+      fileName: "Cut.mp3",
+      status: "running",
+      progress: 10,
+      totalBytes: whole.byteLength,
+      timeoutMs: 15_000,
+      createdAt: Date.now() + 1,
+    });
+    const writer = await files.openWriter("/Download/Cut.mp3", 0);
+    await writer.write(whole.subarray(0, half));
+
+    const { engine, messages } = makeEngine({ tasks, files });
+    expect(await engine.loadTasks()).toMatchObject([
+      { taskId: done, status: "complete", progress: 100 },
+      { taskId: "cut", status: "paused", progress: Math.floor((half * 100) / whole.byteLength) },
+    ]);
+    const resumed = await engine.resume("cut");
+    await eventually(() => messages.some(([id, status]) => id === resumed && status === "complete"));
+    // The header value came from the service's settings: it is not kept with the task.
+    expect(requestsFor(name).at(-1)?.headers).toMatchObject({
+      range: `bytes=${half}-`,
+      auth: DEFAULT_DOWNLOAD_AUTH,
+    });
+    expect(sha256(files.read("/Download/Cut.mp3"))).toBe(sha256(whole));
+  });
+
+  it.each([
+    ["a name climbing out of the folder", { fileName: "../escape.mp3" }],
+    ["a name with a separator", { fileName: "a/b.mp3" }],
+    ["a name that is a parent reference", { fileName: ".." }],
+    ["a folder outside the download folder", { savedDir: "/Other" }],
+    ["a folder that climbs back out", { savedDir: "/Download/../Other" }],
+    ["an address that is not http", { url: "file:///etc/passwd" }],
+  ])("refuses %s", async (_case, extra) => {
+    const { engine, files } = makeEngine();
+    expect(
+      await engine.enqueue(request(demo.downloadUrl(demo.audioNames[0] ?? ""), "x.mp3", extra)),
+    ).toBeUndefined();
+    expect(files.paths()).toEqual([]);
+  });
+
+  it("refuses a second task for a file another task is still filling", async () => {
+    const files = new GatedFileStore(0);
+    const { engine } = makeEngine({ files });
+    const url = demo.downloadUrl(demo.audioNames[0] ?? "");
+    const first = await engine.enqueue(request(url, "Same.mp3"));
+    expect(first).toBeDefined();
+    expect(await engine.enqueue(request(url, "Same.mp3"))).toBeUndefined();
+    files.release();
+    await engine.settled();
+  });
+});
+
+/** Serves `body` with ranges; the first answer is cut off halfway (`drop`) or stalls there (`stall`). */
+async function flakyServer(body: Buffer, first: "drop" | "stall") {
+  let answered = 0;
+  return startTestServer((req: RecordedRequest, res: ServerResponse) => {
+    answered += 1;
+    const start = Number(/^bytes=(\d+)-$/.exec(String(req.headers.range ?? ""))?.[1] ?? 0);
+    const headers = { "content-type": "audio/mpeg", "content-length": String(body.length - start) };
+    if (start > 0) {
+      res.writeHead(206, { ...headers, "content-range": `bytes ${start}-${body.length - 1}/${body.length}` });
+    } else res.writeHead(200, headers);
+    if (answered > 1) {
+      res.end(body.subarray(start));
+      return "handled";
+    }
+    res.write(body.subarray(0, body.length / 2));
+    if (first === "drop") setTimeout(() => res.socket?.destroy(), 20);
+    return "handled";
+  });
+}
+
+describe("a transfer cut off mid-body", () => {
+  it.each([
+    ["the connection drops", "drop", 15_000],
+    ["the server stops sending for longer than the time-out", "stall", 300],
+  ] as const)("ends in failed when %s; retry completes it byte for byte", async (_case, first, timeoutMs) => {
+    const body = Buffer.from(demo.audioBytes(demo.audioNames[5] ?? ""));
+    const server = await flakyServer(body, first);
+    try {
+      const { engine, messages, files } = makeEngine();
+      const taskId =
+        (await engine.enqueue(request(`${server.url}/song.mp3`, "Flaky.mp3", { timeoutMs }))) ?? "";
+      await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
+      const again = await engine.retry(taskId);
+      expect(again).not.toBe(taskId);
+      await eventually(() => messages.some(([id, status]) => id === again && status === "complete"));
+      expect(sha256(files.read("/Download/Flaky.mp3"))).toBe(sha256(body));
+      expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${body.length / 2}-`);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("fails when the server never answers within the time-out", async () => {
+    const server = await startTestServer(() => "hang");
+    try {
+      const { engine, messages } = makeEngine();
+      const taskId = await engine.enqueue(
+        request(`${server.url}/song.mp3`, "Silent.mp3", { timeoutMs: 200 }),
+      );
+      await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -1,0 +1,345 @@
+import type { Clock } from "../Clock";
+import type {
+  DownloadProgressMessage,
+  DownloadService,
+  DownloadTask,
+  DownloadTaskStatus,
+  EnqueueRequest,
+} from "./DownloadService";
+import { pathInside } from "./downloadPaths";
+import type { FileStore, FileWriter } from "./FileStore";
+import { percentOf, readRangeAnswer } from "./rangeResponse";
+import type { StoredTask, TaskStore } from "./TaskStore";
+
+export type FetchLike = (
+  url: string,
+  init: { headers: Record<string, string>; signal: AbortSignal },
+) => Promise<Response>;
+
+export interface DownloadEngineOptions {
+  readonly tasks: TaskStore;
+  readonly files: FileStore;
+  readonly fetch: FetchLike;
+  /** Where progress triples go once `registerCallback` was called. */
+  readonly report: (message: DownloadProgressMessage) => void;
+  readonly clock: Clock;
+  /** The folder every file must stay inside, e.g. "/Download". */
+  readonly root: string;
+  /** Headers for tasks carried over from an earlier run: header values are never stored. */
+  readonly restoredHeaders: Readonly<Record<string, string>>;
+  readonly maxRunning?: number;
+  readonly newId?: () => string;
+}
+
+type StopReason = "pause" | "remove" | "timeout";
+type Outcome = "complete" | "failed" | "paused" | "removed";
+
+interface Job {
+  readonly controller: AbortController;
+  stop?: StopReason;
+  done: Promise<void>;
+}
+
+/** Tasks that still own the bytes of their file. */
+const holdsFile: readonly DownloadTaskStatus[] = ["enqueued", "running", "paused"];
+
+/**
+ * The download service itself, free of browser APIs: a queue of tasks, each
+ * streamed into its file and continued with `Range` from the bytes already
+ * stored. The task list is persisted on every change of state, so a task cut
+ * off by a closed tab comes back paused and continues where its file ends.
+ */
+export class DownloadEngine implements DownloadService {
+  private readonly tasks = new Map<string, StoredTask>();
+  private readonly headers = new Map<string, Readonly<Record<string, string>>>();
+  private readonly jobs = new Map<string, Job>();
+  private readonly waiting: string[] = [];
+  private readonly ready: Promise<void>;
+  private writes: Promise<void> = Promise.resolve();
+  private forwarding = false;
+
+  constructor(private readonly options: DownloadEngineOptions) {
+    this.ready = this.restore();
+  }
+
+  async registerCallback(): Promise<void> {
+    this.forwarding = true;
+  }
+
+  async enqueue(request: EnqueueRequest): Promise<string | undefined> {
+    await this.ready;
+    const path = pathInside(this.options.root, request.savedDir, request.fileName);
+    if (path === undefined || !/^https?:\/\//i.test(request.url)) return undefined;
+    const sharing = [...this.tasks.values()].filter((task) => this.pathOf(task) === path);
+    if (sharing.some((task) => holdsFile.includes(task.status))) return undefined;
+    for (const task of sharing) this.forget(task.taskId);
+    // A new task starts from nothing, never from a file some earlier task left.
+    await this.options.files.remove(path);
+    const task: StoredTask = {
+      taskId: this.newId(),
+      url: request.url,
+      savedDir: request.savedDir,
+      fileName: request.fileName,
+      status: "enqueued",
+      progress: 0,
+      timeoutMs: request.timeoutMs,
+      createdAt: this.options.clock.now(),
+    };
+    this.headers.set(task.taskId, request.headers);
+    return this.queue(task);
+  }
+
+  async loadTasks(): Promise<readonly DownloadTask[]> {
+    await this.ready;
+    return [...this.tasks.values()]
+      .sort((a, b) => a.createdAt - b.createdAt)
+      .map(({ taskId, status, progress, url, savedDir, fileName }) => ({
+        taskId,
+        status,
+        progress,
+        url,
+        savedDir,
+        fileName,
+      }));
+  }
+
+  async pause(taskId: string): Promise<void> {
+    await this.ready;
+    const job = this.jobs.get(taskId);
+    if (job) {
+      this.stop(job, "pause");
+      await job.done;
+      return;
+    }
+    if (this.unqueue(taskId)) await this.update(taskId, { status: "paused" });
+  }
+
+  resume(taskId: string): Promise<string | undefined> {
+    return this.continueAs(taskId, ["paused"]);
+  }
+
+  retry(taskId: string): Promise<string | undefined> {
+    return this.continueAs(taskId, ["failed", "canceled"]);
+  }
+
+  async remove(taskId: string, deleteContent: boolean): Promise<void> {
+    await this.ready;
+    const job = this.jobs.get(taskId);
+    if (job) {
+      this.stop(job, "remove");
+      await job.done;
+    }
+    this.unqueue(taskId);
+    const task = this.tasks.get(taskId);
+    if (!task) return;
+    await this.forget(taskId);
+    if (deleteContent) await this.options.files.remove(this.pathOf(task));
+  }
+
+  /** Waits until every task has stopped running and every change is stored (for tests and shutdown). */
+  async settled(): Promise<void> {
+    while (this.jobs.size > 0 || this.waiting.length > 0) {
+      if (this.jobs.size === 0) this.schedule();
+      await Promise.all([...this.jobs.values()].map((job) => job.done));
+    }
+    await this.writes;
+  }
+
+  private async restore(): Promise<void> {
+    const stored = (await this.options.tasks.all()).sort((a, b) => a.createdAt - b.createdAt);
+    for (const task of stored) {
+      this.tasks.set(task.taskId, task);
+      // A task that was running when its page went away is paused where its file ends.
+      if (task.status === "running") await this.settle(task.taskId, "paused", task.totalBytes);
+      if (task.status === "enqueued") this.waiting.push(task.taskId);
+    }
+    this.schedule();
+  }
+
+  private async continueAs(taskId: string, from: readonly DownloadTaskStatus[]): Promise<string | undefined> {
+    await this.ready;
+    const task = this.tasks.get(taskId);
+    if (!task || !from.includes(task.status) || this.jobs.has(taskId)) return undefined;
+    const headers = this.headers.get(taskId);
+    await this.forget(taskId);
+    const next: StoredTask = { ...task, taskId: this.newId(), status: "enqueued" };
+    if (headers) this.headers.set(next.taskId, headers);
+    return this.queue(next);
+  }
+
+  private async queue(task: StoredTask): Promise<string> {
+    await this.save(task);
+    this.waiting.push(task.taskId);
+    // Started on a later turn, so the caller hears the new id before its first report.
+    this.options.clock.setTimeout(() => this.schedule(), 0);
+    return task.taskId;
+  }
+
+  private schedule(): void {
+    const limit = this.options.maxRunning ?? 3;
+    while (this.jobs.size < limit) {
+      const taskId = this.waiting.shift();
+      if (taskId === undefined) return;
+      const task = this.tasks.get(taskId);
+      if (task?.status === "enqueued") this.start(task);
+    }
+  }
+
+  private start(task: StoredTask): void {
+    const job: Job = { controller: new AbortController(), done: Promise.resolve() };
+    this.jobs.set(task.taskId, job);
+    job.done = this.run(task, job).finally(() => {
+      this.jobs.delete(task.taskId);
+      this.schedule();
+    });
+  }
+
+  private async run(task: StoredTask, job: Job): Promise<void> {
+    let total = task.totalBytes;
+    let outcome: Outcome;
+    try {
+      await this.update(task.taskId, { status: "running" });
+      const result = await this.transfer(task, job);
+      total = result.total;
+      outcome = result.outcome;
+    } catch {
+      outcome = job.stop === "pause" ? "paused" : job.stop === "remove" ? "removed" : "failed";
+    }
+    if (outcome !== "removed") await this.settle(task.taskId, outcome, total);
+  }
+
+  /** Fetches the rest of the file into it; throws when the transfer is cut off. */
+  private async transfer(
+    task: StoredTask,
+    job: Job,
+  ): Promise<{ outcome: "complete" | "failed"; total?: number }> {
+    const path = this.pathOf(task);
+    const stored = (await this.options.files.size(path)) ?? 0;
+    const idle = idleTimer(this.options.clock, task.timeoutMs, () => this.stop(job, "timeout"));
+    let writer: FileWriter | undefined;
+    try {
+      idle.arm();
+      const response = await this.options.fetch(task.url, {
+        headers: this.requestHeaders(task, stored),
+        signal: job.controller.signal,
+      });
+      const answer = readRangeAnswer(
+        { status: response.status, header: (n) => response.headers.get(n) },
+        stored,
+      );
+      if (answer.kind !== "body") {
+        await response.body?.cancel();
+        return { outcome: answer.kind, total: answer.kind === "complete" ? stored : task.totalBytes };
+      }
+      const { total } = answer;
+      const validator = strongValidator(response.headers);
+      await this.update(task.taskId, { totalBytes: total, validator });
+      writer = await this.options.files.openWriter(path, answer.keep);
+      let received = answer.keep;
+      let shown = percentOf(received, total);
+      const reader = response.body?.getReader();
+      for (;;) {
+        idle.arm();
+        const part = await reader?.read();
+        if (!part || part.done) break;
+        await writer.write(part.value);
+        received += part.value.byteLength;
+        const percent = percentOf(received, total);
+        if (percent !== shown) {
+          shown = percent;
+          void this.update(task.taskId, { progress: percent });
+        }
+      }
+      // A body that ends early without an error is still a cut-off download.
+      if (total !== undefined && received !== total) return { outcome: "failed", total };
+      await writer.close();
+      writer = undefined;
+      return { outcome: "complete", total: received };
+    } finally {
+      idle.cancel();
+      await writer?.close();
+    }
+  }
+
+  /** Records how a run ended, with the progress the stored bytes really give. */
+  private async settle(taskId: string, outcome: Exclude<Outcome, "removed">, total: number | undefined) {
+    const task = this.tasks.get(taskId);
+    if (!task) return;
+    const size = (await this.options.files.size(this.pathOf(task))) ?? 0;
+    const progress = outcome === "complete" ? 100 : percentOf(size, total);
+    await this.update(taskId, { status: outcome, progress });
+  }
+
+  private requestHeaders(task: StoredTask, stored: number): Record<string, string> {
+    const headers = { ...(this.headers.get(task.taskId) ?? this.options.restoredHeaders) };
+    if (stored > 0) {
+      headers.Range = `bytes=${stored}-`;
+      // Should the file have changed on the server, it answers with all of it instead of a mismatched tail.
+      if (task.validator) headers["If-Range"] = task.validator;
+    }
+    return headers;
+  }
+
+  private async update(taskId: string, change: Partial<Omit<StoredTask, "taskId">>): Promise<void> {
+    const task = this.tasks.get(taskId);
+    if (!task) return;
+    const next = { ...task, ...change };
+    const reported = next.status !== task.status || next.progress !== task.progress;
+    await this.save(next, reported);
+  }
+
+  private save(task: StoredTask, reported = true): Promise<void> {
+    this.tasks.set(task.taskId, task);
+    if (reported && this.forwarding) this.options.report([task.taskId, task.status, task.progress]);
+    return this.write(() => this.options.tasks.put(task));
+  }
+
+  private forget(taskId: string): Promise<void> {
+    this.tasks.delete(taskId);
+    this.headers.delete(taskId);
+    return this.write(() => this.options.tasks.delete(taskId));
+  }
+
+  // Store writes run one after another, so a later state never lands before an earlier one.
+  private write(operation: () => Promise<void>): Promise<void> {
+    this.writes = this.writes.then(operation).catch(() => {});
+    return this.writes;
+  }
+
+  private unqueue(taskId: string): boolean {
+    const at = this.waiting.indexOf(taskId);
+    if (at >= 0) this.waiting.splice(at, 1);
+    return at >= 0;
+  }
+
+  private stop(job: Job, reason: StopReason): void {
+    if (!job.stop || reason === "remove") job.stop = reason;
+    job.controller.abort();
+  }
+
+  private pathOf(task: StoredTask): string {
+    return `${task.savedDir}/${task.fileName}`;
+  }
+
+  private newId(): string {
+    return this.options.newId?.() ?? crypto.randomUUID();
+  }
+}
+
+function strongValidator(headers: Headers): string | undefined {
+  const etag = headers.get("etag");
+  if (etag && !etag.startsWith("W/")) return etag;
+  return headers.get("last-modified") ?? undefined;
+}
+
+/** Calls `onIdle` when `arm` has not been called again within `ms`. */
+function idleTimer(clock: Clock, ms: number, onIdle: () => void) {
+  let cancel = () => {};
+  return {
+    arm() {
+      cancel();
+      cancel = clock.setTimeout(onIdle, ms);
+    },
+    cancel: () => cancel(),
+  };
+}

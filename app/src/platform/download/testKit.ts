@@ -1,0 +1,116 @@
+/** Test helpers for the download service under Node: stand-in stores, a gate mid-file, a seeded demo service. */
+import { createHash } from "node:crypto";
+import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import {
+  DEFAULT_DOWNLOAD_AUTH,
+  prepareSeededDataDir,
+  type RunningDemoService,
+  startDemoService,
+} from "../../../../server/src/DemoService";
+import { systemClock } from "../Clock";
+import { DownloadEngine, type DownloadEngineOptions } from "./DownloadEngine";
+import type { DownloadProgressMessage } from "./DownloadService";
+import type { FileWriter } from "./FileStore";
+import { MemoryFileStore } from "./MemoryFileStore";
+import { MemoryTaskStore } from "./MemoryTaskStore";
+
+export const sha256 = (bytes: Uint8Array | undefined): string =>
+  createHash("sha256")
+    .update(bytes ?? new Uint8Array())
+    .digest("hex");
+
+/** A file store whose writers stop once a file holds `after` bytes, until `release` is called. */
+export class GatedFileStore extends MemoryFileStore {
+  private opened!: () => void;
+  private open = new Promise<void>((resolve) => {
+    this.opened = resolve;
+  });
+  private arrived!: () => void;
+  /** Resolves when some writer first waits at the gate. */
+  readonly reached = new Promise<void>((resolve) => {
+    this.arrived = resolve;
+  });
+
+  constructor(private readonly after: number) {
+    super();
+  }
+
+  release(): void {
+    this.opened();
+  }
+
+  override async openWriter(path: string, keep: number): Promise<FileWriter> {
+    const inner = await super.openWriter(path, keep);
+    let written = keep;
+    return {
+      write: async (bytes) => {
+        if (written >= this.after) {
+          this.arrived();
+          await this.open;
+        }
+        written += bytes.byteLength;
+        await inner.write(bytes);
+      },
+      close: () => inner.close(),
+    };
+  }
+}
+
+/** An engine over stand-in stores, with every progress triple it sends kept in `messages`. */
+export function makeEngine(
+  overrides: Partial<Omit<DownloadEngineOptions, "files">> & { files?: MemoryFileStore } = {},
+) {
+  const messages: DownloadProgressMessage[] = [];
+  const tasks = overrides.tasks ?? new MemoryTaskStore();
+  const files = overrides.files ?? new MemoryFileStore();
+  const engine = new DownloadEngine({
+    tasks,
+    files,
+    fetch: (url, init) => fetch(url, init),
+    report: (message) => messages.push(message),
+    clock: systemClock,
+    root: "/Download",
+    restoredHeaders: { auth: DEFAULT_DOWNLOAD_AUTH },
+    ...overrides,
+  });
+  void engine.registerCallback();
+  return { engine, messages, tasks, files };
+}
+
+export interface SeededService {
+  readonly service: RunningDemoService;
+  /** Names of the stored audio files, and the bytes of one. */
+  readonly audioNames: readonly string[];
+  audioBytes(name: string): Uint8Array;
+  /** The address that needs the "auth" header. */
+  downloadUrl(name: string): string;
+  close(): Promise<void>;
+}
+
+export async function startSeededService(): Promise<SeededService> {
+  const dataDir = mkdtempSync(join(tmpdir(), "zelvora-downloads-"));
+  await prepareSeededDataDir(dataDir);
+  const service = await startDemoService({ dataDir, port: 0, quiet: true });
+  const audioDir = join(dataDir, "files", "audio");
+  return {
+    service,
+    audioNames: readdirSync(audioDir).sort(),
+    audioBytes: (name) => new Uint8Array(readFileSync(join(audioDir, name))),
+    downloadUrl: (name) => `${service.baseUrl}/downloads/audio/${name}`,
+    async close() {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Polls until `check` holds (progress arrives on its own schedule). */
+export async function eventually(check: () => boolean | Promise<boolean>, ms = 5000): Promise<void> {
+  const until = Date.now() + ms;
+  while (!(await check())) {
+    if (Date.now() > until) throw new Error("condition not reached in time");
+    await new Promise((resolve) => setTimeout(resolve, 10));
+  }
+}
