@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEMO_EMAIL, type RunningDemoService } from "./DemoService";
 import { bearer, form, newUser, signIn, startService } from "./testing/serviceFixture";
 

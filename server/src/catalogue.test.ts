@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDemoService } from "./DemoService";
 import { bearer, signIn, startService } from "./testing/serviceFixture";
 

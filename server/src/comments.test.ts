@@ -1,3 +1,4 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import type { RunningDemoService } from "./DemoService";
 import { bearer, form, newUser, startService } from "./testing/serviceFixture";
 
