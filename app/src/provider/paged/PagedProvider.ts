@@ -43,6 +43,8 @@ export abstract class PagedProvider<T> extends ChangeNotifier {
     this.page = this.options.firstPage;
     this.round += 1;
     this.lastApplied = Promise.resolve();
+    // A load-more of the older round will never be applied: its footer spinner must not stay.
+    if (this.refreshController.footer === "loading") this.refreshController.loadComplete();
     void this.fetchItems();
   }
 
