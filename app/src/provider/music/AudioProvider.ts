@@ -1,0 +1,287 @@
+/** The playback engine: one player for the whole run, fed by `preparePlaylist`. */
+import type { Media } from "../../data/model/Media";
+import type { AudioPlayer, AudioSourceItem, PlayerState } from "../../platform/AudioPlayer";
+import type { AudioSession } from "../../platform/AudioSession";
+import type { MediaControls } from "../../platform/MediaControls";
+import type { PreferencesStore } from "../../platform/PreferencesStore";
+import { ChangeNotifier } from "../ChangeNotifier";
+import { handleMediaEvent } from "./mediaEvents";
+import { publishNotification } from "./mediaNotification";
+import { sourceOf, sourcesOf } from "./mediaSource";
+import { nextPosition, positionOf, previousPosition, shuffleInPlace } from "./playQueue";
+import { PositionDataStream } from "./positionData";
+import { followSession, musicSession } from "./sessionRules";
+
+export const REPEAT_MODE_KEY = "_isRepeatMode";
+
+export interface AudioProviderDeps {
+  createPlayer(): AudioPlayer;
+  audioSession(): Promise<AudioSession>;
+  readonly mediaControls: MediaControls;
+  readonly preferences: PreferencesStore;
+  /** Uniform in [0, 1); the shuffle's source of chance. */
+  readonly random?: () => number;
+}
+
+export class AudioProvider extends ChangeNotifier {
+  readonly player: AudioPlayer;
+  private queueList: Media[] = [];
+  private sourceList: AudioSourceItem[] = [];
+  private current: Media | undefined;
+  private index = 0;
+  private duration = 0;
+  private position = 0;
+  private audioSource: AudioSourceItem | undefined;
+  private playing = false;
+  private repeat = false;
+  private repeatChosen = false;
+  private listShown = false;
+  private readonly session: Promise<AudioSession | undefined>;
+  private readonly removers: Array<() => void> = [];
+  private following = false;
+  /** Rises with every start; a start that is no longer the latest stops where it is. */
+  private starts = 0;
+  /** The latest start while it has not yet handed the player its source (0: none under way). */
+  private inFlight = 0;
+  /** The start whose source the player holds, and the one whose end was already handled. */
+  private handedStart = 0;
+  private endedStart = 0;
+
+  constructor(private readonly deps: AudioProviderDeps) {
+    super();
+    this.player = deps.createPlayer();
+    void this.getRepeatMode();
+    this.removers.push(
+      deps.mediaControls.onMediaEvent((event) =>
+        handleMediaEvent(event, this, this.player, deps.mediaControls),
+      ),
+    );
+    this.session = this.initSession();
+  }
+
+  get queue(): readonly Media[] {
+    return this.queueList;
+  }
+  get sources(): readonly AudioSourceItem[] {
+    return this.sourceList;
+  }
+  get currentMedia(): Media | undefined {
+    return this.current;
+  }
+  get currentIndex(): number {
+    return this.index;
+  }
+  get durationSeconds(): number {
+    return this.duration;
+  }
+  get positionSeconds(): number {
+    return this.position;
+  }
+  /** The source of the item being played, whose fetched fraction is the buffered position. */
+  get currentSource(): AudioSourceItem | undefined {
+    return this.audioSource;
+  }
+  get isPlaying(): boolean {
+    return this.playing;
+  }
+  get isRepeatMode(): boolean {
+    return this.repeat;
+  }
+  get showList(): boolean {
+    return this.listShown;
+  }
+
+  /** The single playback entry: `list` becomes the queue and `chosen` starts from 0:00. */
+  async preparePlaylist(list: Media[], chosen: Media): Promise<void> {
+    this.queueList = list;
+    this.sourceList = sourcesOf(list);
+    this.audioSource = this.sourceList[positionOf(list, chosen)];
+    void this.startAudioPlayBack(chosen);
+  }
+
+  async startAudioPlayBack(media: Media | undefined): Promise<void> {
+    const start = this.beginStart();
+    await this.player.pause();
+    const session = await this.session;
+    const granted = session ? await session.setActive(true).catch(() => false) : false;
+    // A newer start supersedes this one: what plays is always the latest start's record.
+    if (start !== this.starts) return;
+    if (granted && media) void this.playAudioNow(media);
+    else this.inFlight = 0;
+  }
+
+  async playAudioNow(media: Media): Promise<void> {
+    const start = this.beginStart();
+    this.current = media;
+    this.setCurrentMediaPosition();
+    this.playing = false;
+    this.notifyListeners();
+    this.followPlayer();
+    // The sources keep mirroring the queue; only what is handed over carries the chosen record at
+    // its position, so a record outside the list plays and next/previous still follow the queue.
+    const handed = [...this.sourceList];
+    handed[this.index] = sourceOf(media);
+    this.audioSource = handed[this.index];
+    const address = media.streamUrl;
+    if (address.startsWith("http")) {
+      const loaded = await this.player.setQueue(handed, this.index).then(
+        () => true,
+        () => false,
+      );
+      if (start !== this.starts) return;
+      if (!loaded) {
+        this.inFlight = 0;
+        return;
+      }
+    } else {
+      this.player.setFile(`file://${address}`);
+    }
+    this.handedStart = start;
+    this.inFlight = 0;
+    void this.player.play();
+    this.setMediaNotificationData(false);
+  }
+
+  setCurrentMediaPosition(): void {
+    this.index = this.current ? positionOf(this.queueList, this.current) : 0;
+  }
+
+  async skipNext(): Promise<void> {
+    const next = nextPosition(this.queueList.length, this.index);
+    if (next !== undefined) await this.startAudioPlayBack(this.queueList[next]);
+  }
+
+  async skipPrevious(): Promise<void> {
+    const previous = previousPosition(this.queueList.length, this.index);
+    if (previous !== undefined) await this.startAudioPlayBack(this.queueList[previous]);
+  }
+
+  async changeRepeat(): Promise<void> {
+    this.repeat = !this.repeat;
+    this.repeatChosen = true;
+    this.notifyListeners();
+    await this.deps.preferences.setBool(REPEAT_MODE_KEY, this.repeat);
+  }
+
+  async getRepeatMode(): Promise<void> {
+    const stored = await this.deps.preferences.getBool(REPEAT_MODE_KEY).catch(() => undefined);
+    // A toggle made while the stored value was on its way wins over it.
+    if (stored === undefined || this.repeatChosen) return;
+    this.repeat = stored;
+    this.notifyListeners();
+  }
+
+  async shufflePlaylist(): Promise<void> {
+    shuffleInPlace(this.queueList, this.deps.random ?? Math.random);
+    this.sourceList = sourcesOf(this.queueList);
+    await this.startAudioPlayBack(this.queueList[0]);
+  }
+
+  setShowList(show: boolean): void {
+    this.listShown = show;
+    this.notifyListeners();
+  }
+
+  /** A fresh live combination of position, buffered position and duration. */
+  positionDataStream(): PositionDataStream {
+    return new PositionDataStream(this.player);
+  }
+
+  pauseBackgroundAudio(): void {
+    void this.player.pause();
+    this.playing = false;
+    this.notifyListeners();
+    this.setMediaNotificationData(true);
+  }
+
+  resumeBackgroundAudio(): void {
+    void this.player.play();
+    this.playing = true;
+    this.notifyListeners();
+    this.setMediaNotificationData(false);
+  }
+
+  stopBackgroundAudio(): void {
+    void this.player.pause();
+    this.playing = false;
+    this.notifyListeners();
+    this.deps.mediaControls.stopBackgroundDisplay();
+  }
+
+  setMediaNotificationData(paused: boolean): void {
+    try {
+      publishNotification(this.deps.mediaControls, {
+        paused,
+        positionSeconds: this.position,
+        durationSeconds: this.duration,
+        media: this.current,
+      });
+    } catch {
+      // The platform may refuse; playback does not depend on it.
+    }
+  }
+
+  override dispose(): void {
+    for (const remove of this.removers.splice(0)) remove();
+    this.player.dispose();
+    super.dispose();
+  }
+
+  private async initSession(): Promise<AudioSession | undefined> {
+    try {
+      const session = await this.deps.audioSession();
+      await session.configure(musicSession);
+      this.removers.push(followSession(session, this, this.player));
+      return session;
+    } catch {
+      // Without a session no start can be granted.
+      return undefined;
+    }
+  }
+
+  /** The player's reports, followed from the first start for the engine's life. */
+  private followPlayer(): void {
+    if (this.following) return;
+    this.following = true;
+    this.removers.push(
+      this.player.on("duration", (ms) => {
+        this.playing = true;
+        this.duration = ms === undefined ? 0 : Math.floor(ms / 1000);
+        this.notifyListeners();
+      }),
+      this.player.on("position", (ms) => {
+        this.position = Math.floor(ms / 1000);
+        this.notifyListeners();
+      }),
+      this.player.on("state", (state) => this.onPlayerState(state)),
+      this.player.on("error", () => {
+        void this.player.stop();
+        this.playing = false;
+        this.notifyListeners();
+      }),
+    );
+  }
+
+  private beginStart(): number {
+    this.starts += 1;
+    this.inFlight = this.starts;
+    return this.starts;
+  }
+
+  /**
+   * An item ends when the player says it completed, once per playthrough of
+   * the started item; a completion while a newer start is under way belongs
+   * to the item being replaced.
+   */
+  private onPlayerState(state: PlayerState): void {
+    if (this.inFlight !== 0) return;
+    if (state.processingState !== "completed") {
+      if (state.processingState === "ready") this.endedStart = 0;
+      return;
+    }
+    if (this.endedStart === this.handedStart) return;
+    this.endedStart = this.handedStart;
+    if (this.repeat) void this.startAudioPlayBack(this.current);
+    else void this.skipNext();
+  }
+}

@@ -1,0 +1,68 @@
+/** The seek bars' feed: position, buffered position and duration, combined from the player's reports. */
+import type { AudioPlayer } from "../../platform/AudioPlayer";
+
+/** All three in milliseconds; duration and buffered position are 0 while unknown. */
+export interface AudioPositionData {
+  readonly position: number;
+  readonly bufferedPosition: number;
+  readonly duration: number;
+}
+
+export const ZERO_POSITION: AudioPositionData = { position: 0, bufferedPosition: 0, duration: 0 };
+
+/**
+ * One live combination of the latest position, fetched fraction and duration.
+ * It starts from the player's current values, then follows every report of
+ * any of the three while someone listens. `current` stays the same object
+ * between reports, so a screen can read it as a snapshot.
+ */
+export class PositionDataStream {
+  private latest: AudioPositionData;
+  private readonly listeners = new Set<(data: AudioPositionData) => void>();
+  private detach: (() => void) | undefined;
+
+  constructor(private readonly player: AudioPlayer) {
+    this.latest = this.combine();
+  }
+
+  get current(): AudioPositionData {
+    return this.latest;
+  }
+
+  subscribe = (listener: (data: AudioPositionData) => void): (() => void) => {
+    if (this.listeners.size === 0) this.attach();
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+      if (this.listeners.size === 0) {
+        this.detach?.();
+        this.detach = undefined;
+      }
+    };
+  };
+
+  private attach(): void {
+    const update = () => {
+      this.latest = this.combine();
+      for (const listener of [...this.listeners]) listener(this.latest);
+    };
+    const removers = [
+      this.player.on("position", update),
+      this.player.on("duration", update),
+      this.player.on("fetchedFraction", update),
+    ];
+    this.detach = () => {
+      for (const remove of removers) remove();
+    };
+    update();
+  }
+
+  private combine(): AudioPositionData {
+    const duration = this.player.duration ?? 0;
+    return {
+      position: this.player.position,
+      duration,
+      bufferedPosition: duration * this.player.fetchedFraction,
+    };
+  }
+}
