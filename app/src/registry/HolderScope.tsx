@@ -103,6 +103,15 @@ export function useMaybeRead<T extends ChangeNotifier>(type: HolderType<T>): T |
   return scope?.has(type) ? scope.get(type) : undefined;
 }
 
+/**
+ * A lookup of `type` to run later (in an event handler), so the holder is made
+ * only when it is first needed; undefined when no scope registers it.
+ */
+export function useLazyRead<T extends ChangeNotifier>(type: HolderType<T>): () => T | undefined {
+  const scope = useContext(ScopeContext);
+  return () => (scope?.has(type) ? scope.get(type) : undefined);
+}
+
 /** Redraws the caller whenever `holder` notifies. */
 export function useHolder<T extends ChangeNotifier | undefined>(holder: T): T {
   useSyncExternalStore(
