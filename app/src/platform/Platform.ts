@@ -1,6 +1,7 @@
 import type { Clock } from "./Clock";
 import type { OrientationLock } from "./OrientationLock";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 
 /**
@@ -13,4 +14,5 @@ export interface Platform {
   readonly orientation: OrientationLock;
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;
+  readonly shareSheet: ShareSheet;
 }

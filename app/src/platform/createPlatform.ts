@@ -2,6 +2,7 @@ import { systemClock } from "./Clock";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { WebPreferencesStore } from "./PreferencesStore";
+import { webShareSheet } from "./ShareSheet";
 import { workerSqlOpener } from "./WorkerSqlDatabase";
 
 /** The browser's adapters, built once by `main`. */
@@ -11,5 +12,6 @@ export function createPlatform(): Platform {
     clock: systemClock,
     orientation: webOrientationLock(),
     openSqlDatabase: workerSqlOpener,
+    shareSheet: webShareSheet(window.navigator),
   };
 }
