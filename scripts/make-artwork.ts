@@ -25,7 +25,27 @@ const icon = (
   <g transform="translate(19 0)">${wave(0, [24, 44, 70, 50, 28], "#FC625B")}</g>
 </svg>`;
 
+// Small marks of the library cards and section headings.
+const headphone = `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">
+  <path d="M8 28v-4a16 16 0 0 1 32 0v4" fill="none" stroke="#FFA64D" stroke-width="4" stroke-linecap="round"/>
+  <rect x="5" y="26" width="10" height="15" rx="4" fill="#FC625B"/>
+  <rect x="33" y="26" width="10" height="15" rx="4" fill="#FC625B"/>
+</svg>`;
+
+const musicNote = `<svg xmlns="http://www.w3.org/2000/svg" width="32" height="32" viewBox="0 0 32 32">
+  <path d="M12 23V7l14-3v16" fill="none" stroke="#FFA64D" stroke-width="3" stroke-linejoin="round"/>
+  <circle cx="8.5" cy="23.5" r="4.5" fill="#FFA64D"/><circle cx="22.5" cy="20.5" r="4.5" fill="#FFA64D"/>
+</svg>`;
+
+const playMark = `<svg xmlns="http://www.w3.org/2000/svg" width="214" height="182" viewBox="0 0 214 182">
+  <circle cx="107" cy="91" r="30" fill="rgba(255,255,255,0.25)" stroke="#FFFFFF" stroke-width="4"/>
+  <path d="M98 75l26 16-26 16z" fill="#FFFFFF"/>
+</svg>`;
+
 const pictures: Array<[string, string, number, number]> = [
+  ["headphone_handaler.png", headphone, 48, 48],
+  ["music_handaler.png", musicNote, 32, 32],
+  ["play_handaler.png", playMark, 214, 182],
   ["zelvora_logo.png", logo, 360, 100],
   ["app_logo.png", icon(256), 256, 256],
   ["icon-192.png", icon(192), 192, 192],
