@@ -38,6 +38,8 @@ export class WebAudioPlayer implements AudioPlayer {
   private intent = false;
   private processing: ProcessingState = "idle";
   private pending: PendingLoad | undefined;
+  /** One object per state, so readers can compare snapshots. */
+  private stateValue: PlayerState = { playing: false, processingState: "idle" };
   private lastFraction = 0;
 
   constructor(
@@ -91,7 +93,7 @@ export class WebAudioPlayer implements AudioPlayer {
     return knownDuration(this.audio.duration);
   }
   get state(): PlayerState {
-    return { playing: this.intent, processingState: this.processing };
+    return this.stateValue;
   }
   get fetchedFraction(): number {
     return this.lastFraction;
@@ -203,13 +205,18 @@ export class WebAudioPlayer implements AudioPlayer {
   private setIntent(playing: boolean): void {
     if (this.intent === playing) return;
     this.intent = playing;
-    this.hub.emit("state", this.state);
+    this.stateChanged();
   }
 
   private setProcessing(state: ProcessingState): void {
     if (this.processing === state) return;
     this.processing = state;
-    this.hub.emit("state", this.state);
+    this.stateChanged();
+  }
+
+  private stateChanged(): void {
+    this.stateValue = { playing: this.intent, processingState: this.processing };
+    this.hub.emit("state", this.stateValue);
   }
 
   /** How much of the item is fetched: the end of the buffered stretch around the position, over the duration. */

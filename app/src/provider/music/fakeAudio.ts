@@ -46,9 +46,7 @@ export class FakeAudioPlayer implements AudioPlayer {
   private readonly held: Array<() => void> = [];
   private loads = 0;
 
-  get state(): PlayerState {
-    return { playing: this.playing, processingState: this.processing };
-  }
+  state: PlayerState = { playing: false, processingState: "idle" };
   get currentIndex(): number {
     return this.index;
   }
@@ -161,12 +159,17 @@ export class FakeAudioPlayer implements AudioPlayer {
   private setPlaying(playing: boolean): void {
     if (playing === this.playing) return;
     this.playing = playing;
-    this.hub.emit("state", this.state);
+    this.stateChanged();
   }
 
   private setProcessing(state: ProcessingState): void {
     if (state === this.processing) return;
     this.processing = state;
+    this.stateChanged();
+  }
+
+  private stateChanged(): void {
+    this.state = { playing: this.playing, processingState: this.processing };
     this.hub.emit("state", this.state);
   }
 }
