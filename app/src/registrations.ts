@@ -1,6 +1,8 @@
+import { AdsProvider } from "./provider/AdsProvider";
 import { BookmarksProvider } from "./provider/BookmarksProvider";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { type Registration, register } from "./registry/HolderScope";
+import { repositoryFor } from "./repositoryFor";
 
 /**
  * The whole-run state holders, in registration order. Each is created at the
@@ -9,4 +11,5 @@ import { type Registration, register } from "./registry/HolderScope";
 export const appRegistrations: readonly Registration[] = [
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db)),
+  register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),
 ];
