@@ -8,6 +8,7 @@ import { resolveRoute } from "./navigation/routes";
 import { AppRoot, type Registration } from "./registry/HolderScope";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 import { scaleFactors } from "./utils/scale";
+import { OverlayHost } from "./widgets/OverlayHost";
 import "./styles/app.css";
 
 /** Keeps the design-unit factors in step with the viewport. */
@@ -38,6 +39,7 @@ export function MyApp({ app, registrations }: { app: AppContext; registrations: 
     <AppRoot app={app} registrations={registrations}>
       <div className="app-column" lang="en-US">
         <NavigatorView navigator={navigator} />
+        <OverlayHost />
       </div>
     </AppRoot>
   );

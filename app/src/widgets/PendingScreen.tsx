@@ -1,26 +1,21 @@
-import { useEffect, useRef } from "react";
-import { navigatorKey } from "../navigation/navigatorKey";
+import { AppBar } from "./AppBar";
 import "./PendingScreen.css";
 
 /** A page for an entry whose screen arrives in a later release: it says what will be there. */
 export function PendingScreen({ title, description }: { title: string; description: string }) {
-  const heading = useRef<HTMLHeadingElement>(null);
-  useEffect(() => heading.current?.focus(), []);
   return (
-    <section className="pending-screen" aria-labelledby="pending-title">
-      <header className="pending-bar">
-        <button
-          type="button"
-          className="pending-back"
-          aria-label="Back"
-          onClick={() => navigatorKey.current?.pop()}
-        >
-          ‹
-        </button>
-        <h1 id="pending-title" ref={heading} tabIndex={-1}>
-          {title}
-        </h1>
-      </header>
+    <section className="pending-screen" aria-label={title}>
+      <AppBar title={title} />
+      <p>{description}</p>
+    </section>
+  );
+}
+
+/** The same message as the body of a tab, under the frame's own app bar. */
+export function PendingBody({ title, description }: { title: string; description: string }) {
+  return (
+    <section className="pending-body" aria-label={title}>
+      <h2>{title}</h2>
       <p>{description}</p>
     </section>
   );

@@ -1,9 +1,65 @@
-/** The Home tab. The dashboard sections land here in the next release. */
-export default function HomeScreen() {
+import { useEffect, useRef } from "react";
+import type { Media } from "../../data/model/Media";
+import { HomeProvider } from "../../provider/HomeProvider";
+import { HolderScope, useWatch } from "../../registry/HolderScope";
+import { homeRegistration } from "../bottom_nav/frameRegistrations";
+import { AlbumScreen, ArtistsScreen, MoodsScreen } from "./CatalogueSections";
+import { HomeHeader } from "./HomeHeader";
+import { BookmarksSectionSlot, PlaylistsSectionSlot } from "./librarySlots";
+import { type PlayMedia, usePlayMedia } from "./playMedia";
+import { setUpPushMessages } from "./pushSetup";
+import { RecommendedPlaylist } from "./RecommendedPlaylist";
+import { PopularScreen, TracksScreen } from "./TrackSections";
+import "./home.css";
+
+/** The Home tab: the dashboard of the frame's `HomeProvider`, redrawn on each of its notifications. */
+export function HomeScreen() {
+  const home = useWatch(HomeProvider);
+  const play = usePlayMedia();
+  const latestPlay = useRef(play);
+  latestPlay.current = play;
+  // Once per Home screen made: each time the tab is shown anew, push messaging is set up again.
+  useEffect(() => {
+    // A tapped announcement plays that one track alone.
+    const navigateMedia = (media: Media) => latestPlay.current([media], media);
+    return setUpPushMessages(navigateMedia);
+  }, []);
   return (
-    <main className="home-screen" style={{ padding: 16, color: "var(--text-color)" }}>
-      <h1 style={{ fontSize: 20 }}>Home</h1>
-      <p>The dashboard is coming: albums, artists, moods and the newest tracks will appear here.</p>
-    </main>
+    <div className="home-screen">
+      <BuildHomePageBody home={home} play={play} />
+    </div>
+  );
+}
+
+function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia }) {
+  return (
+    <div className="home-body">
+      <HomeHeader home={home} />
+      <hr className="home-divider" />
+      <RecommendedPlaylist home={home} play={play} />
+      <ArtistsScreen home={home} />
+      <div className="gap-16" />
+      <MoodsScreen home={home} />
+      <div className="gap-16" />
+      <AlbumScreen home={home} />
+      <PopularScreen home={home} play={play} />
+      <div className="gap-16" />
+      <TracksScreen home={home} play={play} />
+      <div className="gap-16" />
+      <PlaylistsSectionSlot />
+      <div className="gap-16" />
+      <BookmarksSectionSlot />
+    </div>
+  );
+}
+
+const standaloneRegistrations = [homeRegistration];
+
+/** The Home tab screen on its own page (an unknown route name), with a dashboard of its own. */
+export default function StandaloneHomeScreen() {
+  return (
+    <HolderScope registrations={standaloneRegistrations}>
+      <HomeScreen />
+    </HolderScope>
   );
 }

@@ -1,0 +1,87 @@
+import { AudioLines, Disc3, House, Menu, Music, User } from "lucide-react";
+import { type ReactNode, useState } from "react";
+import { HolderScope } from "../../registry/HolderScope";
+import { h } from "../../utils/scale";
+import { tabBodies } from "../destinations";
+import { AppDrawer } from "../drawer/AppDrawer";
+import { HomeScreen } from "../home/HomeScreen";
+import { frameRegistrations } from "./frameRegistrations";
+import { MiniPlayerSlot } from "./MiniPlayerSlot";
+import "./BottomNavBar.css";
+
+interface Tab {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly screen: () => ReactNode;
+}
+
+const tabs: readonly Tab[] = [
+  { label: "Home", icon: <House aria-hidden="true" />, screen: () => <HomeScreen /> },
+  { label: "Genre", icon: <Music aria-hidden="true" />, screen: tabBodies.genre },
+  { label: "Profile", icon: <User aria-hidden="true" />, screen: tabBodies.profile },
+  { label: "Artists", icon: <AudioLines aria-hidden="true" />, screen: tabBodies.artists },
+  { label: "Album", icon: <Disc3 aria-hidden="true" />, screen: tabBodies.album },
+];
+
+/** The main frame: app bar with the drawer button, the selected tab over the mini player, the tab bar. */
+export function BottomNavBar() {
+  return (
+    <HolderScope registrations={frameRegistrations}>
+      <Frame />
+    </HolderScope>
+  );
+}
+
+function Frame() {
+  const [selected, setSelected] = useState(0);
+  const [drawerOpen, setDrawerOpen] = useState(false);
+  const tab = tabs[selected] ?? tabs[0];
+  return (
+    <div className="frame">
+      <div className="frame-main" inert={drawerOpen}>
+        <header className="frame-app-bar">
+          <button
+            type="button"
+            className="icon-button"
+            aria-label="Open menu"
+            aria-expanded={drawerOpen}
+            onClick={() => setDrawerOpen(true)}
+          >
+            <Menu aria-hidden="true" />
+          </button>
+          <img
+            className="frame-logo"
+            src="/assets/images/zelvora_logo.png"
+            alt="Zelvora"
+            style={{ height: h(20) }}
+          />
+          <span className="frame-app-bar-end" />
+        </header>
+        {/* Keyed by the tab: selecting a tab makes its screen anew, dropping the previous one with its state. */}
+        <div className="frame-body" role="tabpanel" id="frame-tab" aria-label={tab?.label} key={selected}>
+          {tab?.screen()}
+        </div>
+        <MiniPlayerSlot />
+        <nav className="tab-bar" aria-label="Main">
+          <div className="tab-list" role="tablist">
+            {tabs.map((t, index) => (
+              <button
+                key={t.label}
+                type="button"
+                role="tab"
+                aria-selected={index === selected}
+                aria-controls="frame-tab"
+                className="tab"
+                onClick={() => setSelected(index)}
+              >
+                {t.icon}
+                <span>{t.label}</span>
+              </button>
+            ))}
+          </div>
+        </nav>
+      </div>
+      <AppDrawer open={drawerOpen} onClose={() => setDrawerOpen(false)} />
+    </div>
+  );
+}

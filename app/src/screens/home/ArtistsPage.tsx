@@ -1,0 +1,17 @@
+import type { Artists } from "../../data/model/Artists";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import { destinations } from "../destinations";
+import { CardButton } from "./CardButton";
+
+/** An artist tile: picture with a dark band holding the name and the track count; opens the artist's songs. */
+export function ArtistsPage({ artist }: { artist: Artists }) {
+  return (
+    <CardButton className="artist-tile" opens={() => destinations.artistSongs(artist)}>
+      <NetworkImage src={artist.image} className="artist-tile-image" />
+      <span className="artist-tile-band">
+        <span className="artist-tile-name">{artist.name}</span>
+        <span className="artist-tile-count">{`${artist.numberOfMusic} Track`}</span>
+      </span>
+    </CardButton>
+  );
+}

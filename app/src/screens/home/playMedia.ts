@@ -1,0 +1,20 @@
+import type { Media } from "../../data/model/Media";
+import { navigatorKey } from "../../navigation/navigatorKey";
+import { AudioProvider } from "../../provider/music/AudioProvider";
+import { useLazyRead } from "../../registry/HolderScope";
+
+/** Plays `chosen` within the whole `list` it was shown in, and opens the now-playing screen. */
+export type PlayMedia = (list: readonly Media[], chosen: Media) => void;
+
+/**
+ * The one way a card starts playback: the engine gets the card's whole list
+ * and the tapped track, then the now-playing screen opens. The engine is
+ * looked up at the tap, so drawing the dashboard does not start it.
+ */
+export function usePlayMedia(): PlayMedia {
+  const audio = useLazyRead(AudioProvider);
+  return (list, chosen) => {
+    void audio()?.preparePlaylist([...list], chosen);
+    void navigatorKey.current?.pushNamed("/AudioPlayerNewPage");
+  };
+}

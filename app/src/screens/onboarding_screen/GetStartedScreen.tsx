@@ -1,0 +1,59 @@
+import { useRef, useState } from "react";
+import { navigatorKey } from "../../navigation/navigatorKey";
+import { LoginOptionScreen } from "../auth/LoginOptionScreen";
+import { contents, pageMessage } from "./UnbordingContent";
+import "./GetStartedScreen.css";
+
+/** The welcome pages: a swipeable pager with a panel of message, page dots and "Get Started". */
+export default function GetStartedScreen() {
+  const [index, setIndex] = useState(0);
+  const pager = useRef<HTMLDivElement>(null);
+  const onScroll = () => {
+    const el = pager.current;
+    if (!el || el.clientWidth === 0) return;
+    const shown = Math.min(contents.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
+    if (shown !== index) setIndex(shown);
+  };
+  return (
+    <main className="get-started">
+      <section
+        className="get-started-pager"
+        ref={pager}
+        onScroll={onScroll}
+        aria-roledescription="carousel"
+        aria-label="Welcome"
+      >
+        {contents.map((page, i) => (
+          <div className="get-started-page" key={page.image} aria-hidden={i !== index}>
+            <img src={page.image} alt="" className="get-started-image" draggable={false} />
+            <p className="get-started-caption">{page.title}</p>
+          </div>
+        ))}
+      </section>
+      <section className="get-started-panel">
+        <p
+          className={index === 0 ? "get-started-message justified" : "get-started-message"}
+          aria-live="polite"
+        >
+          {pageMessage(index).map((piece) => (
+            <span key={piece.text} className={piece.highlighted ? "highlight" : undefined}>
+              {piece.text}
+            </span>
+          ))}
+        </p>
+        <div className="get-started-dots" role="img" aria-label={`Page ${index + 1} of ${contents.length}`}>
+          {contents.map((page, i) => (
+            <span key={page.image} className="dot" data-current={i === index} />
+          ))}
+        </div>
+        <button
+          type="button"
+          className="get-started-button"
+          onClick={() => void navigatorKey.current?.push(<LoginOptionScreen />)}
+        >
+          Get Started
+        </button>
+      </section>
+    </main>
+  );
+}

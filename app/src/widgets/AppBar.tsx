@@ -1,0 +1,40 @@
+import { ArrowLeft } from "lucide-react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { navigatorKey } from "../navigation/navigatorKey";
+import "./AppBar.css";
+
+/**
+ * A page's title bar: a back button when there is a page to go back to, the
+ * title (focused when the page opens, so screen readers announce it) and actions.
+ */
+export function AppBar(props: {
+  title: ReactNode;
+  centerTitle?: boolean;
+  leading?: ReactNode;
+  actions?: ReactNode;
+}) {
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus({ preventScroll: true }), []);
+  const canPop = navigatorKey.current?.canPop() ?? false;
+  const leading =
+    props.leading ??
+    (canPop ? (
+      <button
+        type="button"
+        className="icon-button"
+        aria-label="Back"
+        onClick={() => navigatorKey.current?.pop()}
+      >
+        <ArrowLeft aria-hidden="true" />
+      </button>
+    ) : undefined);
+  return (
+    <header className={props.centerTitle ? "app-bar app-bar-center" : "app-bar"}>
+      <div className="app-bar-leading">{leading}</div>
+      <h1 className="app-bar-title" ref={heading} tabIndex={-1}>
+        {props.title}
+      </h1>
+      <div className="app-bar-actions">{props.actions}</div>
+    </header>
+  );
+}
