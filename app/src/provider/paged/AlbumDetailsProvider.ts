@@ -9,13 +9,9 @@ export interface AlbumMediaSource {
 /** The tracks of one album. */
 export class AlbumDetailsProvider extends PagedProvider<Media> {
   constructor(
-    private readonly repository: AlbumMediaSource,
+    repository: AlbumMediaSource,
     readonly album: Albums,
   ) {
-    super({ firstPage: 1, notifyAgain: "nonEmpty" });
-  }
-
-  protected fetchPage(page: number): Promise<readonly Media[] | undefined> {
-    return this.repository.fetchAlbumMedia(this.album.id, page);
+    super({ firstPage: 1, notifyAgain: "nonEmpty" }, (page) => repository.fetchAlbumMedia(album.id, page));
   }
 }

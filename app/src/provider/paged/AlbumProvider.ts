@@ -7,11 +7,9 @@ export interface AlbumSource {
 
 /** All albums. The footer is free again as soon as a load-more starts. */
 export class AlbumProvider extends PagedProvider<Albums> {
-  constructor(private readonly repository: AlbumSource) {
-    super({ firstPage: 1, releaseFooterAtOnce: true, notifyAgain: "always" });
-  }
-
-  protected fetchPage(page: number): Promise<readonly Albums[] | undefined> {
-    return this.repository.fetchAlbum(page);
+  constructor(repository: AlbumSource) {
+    super({ firstPage: 1, releaseFooterAtOnce: true, notifyAgain: "always" }, (page) =>
+      repository.fetchAlbum(page),
+    );
   }
 }

@@ -9,13 +9,11 @@ export interface ArtistMediaSource {
 /** The tracks of one artist. */
 export class ArtistDetailsProvider extends PagedProvider<Media> {
   constructor(
-    private readonly repository: ArtistMediaSource,
+    repository: ArtistMediaSource,
     readonly artist: Artists,
   ) {
-    super({ firstPage: 1, notifyAgain: "nonEmpty" });
-  }
-
-  protected fetchPage(page: number): Promise<readonly Media[] | undefined> {
-    return this.repository.fetchArtisMedia(String(this.artist.id), page);
+    super({ firstPage: 1, notifyAgain: "nonEmpty" }, (page) =>
+      repository.fetchArtisMedia(String(artist.id), page),
+    );
   }
 }

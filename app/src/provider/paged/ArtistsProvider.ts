@@ -7,11 +7,7 @@ export interface ArtistsSource {
 
 /** All artists. */
 export class ArtistsProvider extends PagedProvider<Artists> {
-  constructor(private readonly repository: ArtistsSource) {
-    super({ firstPage: 1 });
-  }
-
-  protected fetchPage(page: number): Promise<readonly Artists[] | undefined> {
-    return this.repository.fetchArtists(page);
+  constructor(repository: ArtistsSource) {
+    super({ firstPage: 1 }, (page) => repository.fetchArtists(page));
   }
 }

@@ -13,15 +13,13 @@ export interface MoodMediaSource {
  */
 export class MoodsMediaProvider extends PagedProvider<Media> {
   constructor(
-    private readonly repository: MoodMediaSource,
+    repository: MoodMediaSource,
     readonly mood: Moods,
   ) {
-    super({ firstPage: 0, notifyAgain: "nonEmpty" });
-  }
-
-  protected async fetchPage(page: number): Promise<readonly Media[] | undefined> {
-    if (page !== 0) return [];
-    if (this.mood.id === undefined) return undefined;
-    return this.repository.fetchMoodsMedia(String(this.mood.id));
+    super({ firstPage: 0, notifyAgain: "nonEmpty" }, async (page) => {
+      if (page !== 0) return [];
+      if (mood.id === undefined) return undefined;
+      return repository.fetchMoodsMedia(String(mood.id));
+    });
   }
 }

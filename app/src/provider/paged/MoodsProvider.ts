@@ -7,11 +7,7 @@ export interface MoodsSource {
 
 /** All moods. */
 export class MoodsProvider extends PagedProvider<Moods> {
-  constructor(private readonly repository: MoodsSource) {
-    super({ firstPage: 1 });
-  }
-
-  protected fetchPage(page: number): Promise<readonly Moods[] | undefined> {
-    return this.repository.fetchMoods(page);
+  constructor(repository: MoodsSource) {
+    super({ firstPage: 1 }, (page) => repository.fetchMoods(page));
   }
 }

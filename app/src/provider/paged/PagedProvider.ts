@@ -21,7 +21,7 @@ export interface PagedOptions {
  * may answer overlapping requests in any order, and the list must never show a
  * page twice or out of order.
  */
-export abstract class PagedProvider<T> extends ChangeNotifier {
+export class PagedProvider<T> extends ChangeNotifier {
   items: readonly T[] = [];
   page: number;
   readonly refreshController = new RefreshController();
@@ -30,13 +30,14 @@ export abstract class PagedProvider<T> extends ChangeNotifier {
   /** Settles once the last requested page of this round has been applied. */
   private lastApplied: Promise<void> = Promise.resolve();
 
-  protected constructor(private readonly options: PagedOptions) {
+  /** `fetchPage` asks the service for one page; absent when the request failed. */
+  protected constructor(
+    private readonly options: PagedOptions,
+    private readonly fetchPage: (page: number) => Promise<readonly T[] | undefined>,
+  ) {
     super();
     this.page = options.firstPage;
   }
-
-  /** Asks the service for one page; absent when the request failed. */
-  protected abstract fetchPage(page: number): Promise<readonly T[] | undefined>;
 
   loadItems(): void {
     this.refreshController.requestRefresh();

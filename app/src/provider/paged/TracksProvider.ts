@@ -7,11 +7,7 @@ export interface TracksSource {
 
 /** All tracks of the catalogue. */
 export class TracksProvider extends PagedProvider<Media> {
-  constructor(private readonly repository: TracksSource) {
-    super({ firstPage: 1 });
-  }
-
-  protected fetchPage(page: number): Promise<readonly Media[] | undefined> {
-    return this.repository.fetchItems(page);
+  constructor(repository: TracksSource) {
+    super({ firstPage: 1 }, (page) => repository.fetchItems(page));
   }
 }

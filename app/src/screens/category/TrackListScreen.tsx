@@ -1,0 +1,46 @@
+import type { ReactNode } from "react";
+import type { Media } from "../../data/model/Media";
+import type { PagedProvider } from "../../provider/paged/PagedProvider";
+import { AppColor } from "../../utils/AppColor";
+import { AppBar } from "../../widgets/AppBar";
+import { PagedList } from "../../widgets/refresh_list/PagedList";
+import { RingedPicture } from "./RingedPicture";
+import { SongCategoryContent } from "./SongCategoryContent";
+import "./catalogue.css";
+import "./TrackListScreen.css";
+
+/**
+ * The page of one album or artist: a back bar, the round picture in an accent
+ * ring with its texts (built from the record at hand, so it shows whatever the
+ * list does), a divider, then the tracks filling the rest.
+ */
+export function TrackListScreen(props: {
+  holder: PagedProvider<Media>;
+  picture: string | undefined;
+  lines: readonly [string, ...string[]];
+  badge?: ReactNode;
+}) {
+  const [title, ...rest] = props.lines;
+  const { holder } = props;
+  return (
+    <div className="catalogue-page">
+      <AppBar title="" />
+      <header className="track-list-head">
+        <RingedPicture src={props.picture} size={61} ring={63} color={AppColor.secondary} />
+        <h2 className="track-list-title">{title}</h2>
+        {rest.map((line) => (
+          <p key={line} className="track-list-line">
+            {line}
+          </p>
+        ))}
+        {props.badge}
+      </header>
+      <hr className="track-list-divider" />
+      <PagedList holder={holder} className="catalogue-page-body">
+        {holder.items.map((media) => (
+          <SongCategoryContent key={media.id} media={media} list={holder.items} />
+        ))}
+      </PagedList>
+    </div>
+  );
+}

@@ -1,0 +1,22 @@
+import { EllipsisVertical } from "lucide-react";
+import type { ReactNode } from "react";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import "./TrackRow.css";
+
+/** A tappable track row: cover, the caller's text lines, and a three-dot mark (shown only). */
+export function TrackRow(props: {
+  cover: string | undefined;
+  coverClass: string;
+  onTap: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <div className="track-row">
+      <button type="button" className="track-row-main" onClick={props.onTap}>
+        <NetworkImage src={props.cover} className={props.coverClass} />
+        <span className="track-row-text">{props.children}</span>
+      </button>
+      <EllipsisVertical className="track-row-dots" aria-hidden="true" />
+    </div>
+  );
+}

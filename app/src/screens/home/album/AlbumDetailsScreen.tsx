@@ -1,0 +1,17 @@
+import type { Albums } from "../../../data/model/Albums";
+import { AlbumDetailsProvider } from "../../../provider/paged/AlbumDetailsProvider";
+import { useScreenHolder } from "../../../registry/HolderScope";
+import { repositoryFor } from "../../../repositoryFor";
+import { TrackListScreen } from "../../category/TrackListScreen";
+
+/** One album: its cover, name, artist and count, then its tracks. */
+export function AlbumDetailsScreen({ album }: { album: Albums }) {
+  const holder = useScreenHolder((app) => new AlbumDetailsProvider(repositoryFor(app), album));
+  return (
+    <TrackListScreen
+      holder={holder}
+      picture={album.thumbnail}
+      lines={[album.name ?? "", album.artist ?? "", `${album.mediaCount} Songs`]}
+    />
+  );
+}

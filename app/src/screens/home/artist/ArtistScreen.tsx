@@ -1,0 +1,21 @@
+import { useState } from "react";
+import type { ArtistsProvider } from "../../../provider/paged/ArtistsProvider";
+import { PagedList } from "../../../widgets/refresh_list/PagedList";
+import { MyLibraryPanel } from "../library/MyLibraryPanel";
+import { ArtistsDetailsPage } from "./ArtistsDetailsPage";
+import "./artist.css";
+
+/** The library panel and, whatever chip is chosen, the artists grid. */
+export function ArtistScreen({ holder }: { holder: ArtistsProvider }) {
+  const [selectedChip, setSelectedChip] = useState(0);
+  return (
+    <PagedList holder={holder} className="catalogue-page-body">
+      <MyLibraryPanel selectedChip={selectedChip} onSelect={setSelectedChip} />
+      <div className="artist-grid">
+        {holder.items.map((artist) => (
+          <ArtistsDetailsPage key={artist.id} artist={artist} />
+        ))}
+      </div>
+    </PagedList>
+  );
+}

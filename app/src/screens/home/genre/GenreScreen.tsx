@@ -1,0 +1,22 @@
+import type { Genres } from "../../../data/model/Genres";
+import { GenreProvider } from "../../../provider/GenreProvider";
+import { useScreenHolder } from "../../../registry/HolderScope";
+import { repositoryFor } from "../../../repositoryFor";
+import { AppBar } from "../../../widgets/AppBar";
+import "../../category/catalogue.css";
+import { SearchContent } from "../../search/SearchContent";
+
+/** One genre's tracks, loaded once; empty until they arrive, and empty if they fail. */
+export function GenreScreen({ genre }: { genre: Genres }) {
+  const holder = useScreenHolder((app) => new GenreProvider(repositoryFor(app), genre.id ?? 0));
+  return (
+    <div className="catalogue-page">
+      <AppBar title={genre.name ?? ""} />
+      <div className="catalogue-page-body catalogue-scroll">
+        {holder.items.map((media) => (
+          <SearchContent key={media.id} media={media} list={holder.items} />
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,23 @@
+import type { Genres } from "../../../data/model/Genres";
+import { AdsContent } from "../../../widgets/AdsContent";
+import { catalogueScreens, openPage } from "../../catalogueScreens";
+
+const doNothing = () => {};
+
+/** One genre row of the Genre tab; the row flagged `showAd` carries the banner under it. */
+export function SongCategory({ genre, showAd }: { genre: Genres; showAd: boolean }) {
+  return (
+    <li className="genre-item">
+      <button type="button" className="genre-row" onClick={() => openPage(catalogueScreens.genre(genre))}>
+        <img src="/assets/images/music_icon.png" alt="" className="genre-row-icon" />
+        <span className="genre-row-name">{genre.name ?? ""}</span>
+        <img src="/assets/images/add_play_list_icon.png" alt="" className="genre-row-add" />
+      </button>
+      {showAd && (
+        <div className="genre-ad">
+          <AdsContent onTap={doNothing} />
+        </div>
+      )}
+    </li>
+  );
+}

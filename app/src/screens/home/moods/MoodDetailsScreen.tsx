@@ -1,0 +1,26 @@
+import { MoodsProvider } from "../../../provider/paged/MoodsProvider";
+import { useScreenHolder } from "../../../registry/HolderScope";
+import { repositoryFor } from "../../../repositoryFor";
+import { AppBar } from "../../../widgets/AppBar";
+import { PagedList } from "../../../widgets/refresh_list/PagedList";
+import "../../category/catalogue.css";
+import "../home.css";
+import { MoodsContent } from "../MoodsContent";
+import "./moods.css";
+
+/** Every mood, three to a row. */
+export function MoodDetailsScreen() {
+  const holder = useScreenHolder((app) => new MoodsProvider(repositoryFor(app)));
+  return (
+    <div className="catalogue-page">
+      <AppBar title="My Collections" />
+      <PagedList holder={holder} className="catalogue-page-body">
+        <ul className="mood-grid" aria-label="Moods">
+          {holder.items.map((mood, index) => (
+            <MoodsContent key={mood.id ?? `at-${index}`} mood={mood} />
+          ))}
+        </ul>
+      </PagedList>
+    </div>
+  );
+}
