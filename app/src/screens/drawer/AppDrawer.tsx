@@ -23,6 +23,15 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   useEffect(() => {
     if (open) panel.current?.querySelector<HTMLElement>("button")?.focus();
   }, [open]);
+  // Escape closes the drawer wherever focus is, unless a page covers it.
+  useEffect(() => {
+    if (!open) return;
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key === "Escape" && !panel.current?.closest("[inert]")) onClose();
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [open, onClose]);
   useEffect(
     () => () => {
       shown.current = false;
@@ -46,15 +55,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   return (
     <>
       <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
-      <dialog
-        ref={panel}
-        open
-        className="drawer"
-        aria-label="Menu"
-        onKeyDown={(event) => {
-          if (event.key === "Escape") onClose();
-        }}
-      >
+      <dialog ref={panel} open className="drawer" aria-label="Menu">
         <nav>
           <ul>
             {drawerEntries.map((entry) => (

@@ -1,0 +1,152 @@
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
+import { prefKeys, swipe, withPrefs } from "./support/appState";
+import { type AppHarness, startApp } from "./support/harness";
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+const discoverCount = () => app.service.requests.filter((r) => r.path === "/api/discover").length;
+const currentDot = (page: import("playwright-core").Page) =>
+  page
+    .locator(".get-started-dots .dot")
+    .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute("data-current") === "true"));
+
+describe("first start", () => {
+  test("splash, welcome pages, login options, skip into the frame; a reload opens the frame directly", async () => {
+    const { page, errors } = await app.newPhone();
+    const discover = (await (await fetch(`${app.service.url}/api/discover`)).json()).data;
+    await page.goto("/");
+    await expect.poll(() => page.getByRole("img", { name: "Zelvora" }).count()).toBeGreaterThan(0);
+    expect(await page.getByRole("button", { name: "Get Started" }).count()).toBe(0);
+
+    await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 5000 });
+    await expect.poll(() => page.locator(".page").count()).toBe(1);
+    expect(await page.getByText("favourite", { exact: true }).isVisible()).toBe(true);
+    expect(await currentDot(page)).toBe(0);
+
+    await swipe(page, "left");
+    await page.getByText("Listen to songs").waitFor();
+    await expect.poll(() => currentDot(page)).toBe(1);
+    await swipe(page, "right");
+    await page.getByText("favourite", { exact: true }).waitFor();
+    await expect.poll(() => currentDot(page)).toBe(0);
+
+    await page.getByRole("button", { name: "Get Started" }).click();
+    await page.getByRole("heading", { name: "Let’s get you in" }).waitFor();
+    await page.getByRole("button", { name: "Skip For Now" }).click();
+    await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+
+    const firsts: Array<[string, string]> = [
+      ["Recommended Playlist", discover.slider_media[0].title],
+      ["Recently Played", discover.artists[0].name],
+      ["My Collections", discover.moods[0].name],
+      ["Album", discover.albums[0].name],
+      ["Popular", discover.trending_audios[0].title],
+      ["Tracks", discover.latest_audios[0].title],
+    ];
+    for (const [section, title] of firsts) {
+      const region = page.getByRole("region", { name: section, exact: true });
+      await region.getByText(title, { exact: true }).first().waitFor({ state: "attached" });
+    }
+    expect(await page.getByText("Good ", { exact: false }).first().textContent()).toMatch(
+      /^Good (Morning|Noon|Afternoon|Evening)$/,
+    );
+    // Skipping kept the login options under the frame.
+    expect(await page.locator(".page").count()).toBe(3);
+
+    await page.reload();
+    await page.getByRole("tab", { name: "Home", selected: true }).waitFor({ timeout: 5000 });
+    expect(await page.locator(".get-started").count()).toBe(0);
+    expect(await page.locator(".page").count()).toBe(1);
+    // Nobody is signed in, so the frame's profile request is refused; nothing else may fail.
+    expect(errors.filter((e) => !e.includes("status of 401"))).toEqual([]);
+  });
+});
+
+describe("the frame", () => {
+  test("each selection of the Home tab makes its screen anew; the dashboard is fetched once per frame", async () => {
+    const { page } = await app.newPhone({
+      storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    });
+    const before = discoverCount();
+    await page.goto("/");
+    await page.getByRole("region", { name: "Recommended Playlist" }).waitFor();
+    const firstHome = await page.locator(".home-screen").elementHandle();
+    await page.getByRole("tab", { name: "Genre" }).click();
+    await expect.poll(() => page.locator(".home-screen").count()).toBe(0);
+    expect(await page.getByRole("tab", { name: "Genre" }).getAttribute("aria-selected")).toBe("true");
+    await page.getByRole("tab", { name: "Home" }).click();
+    await page.getByRole("region", { name: "Recommended Playlist" }).waitFor();
+    expect(await firstHome?.evaluate((el) => el.isConnected)).toBe(false);
+    expect(discoverCount() - before).toBe(1);
+  });
+
+  test("the drawer: its entries open their pages over it, back returns to it open, Escape closes it", async () => {
+    const { page } = await app.newPhone({
+      storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    });
+    await page.goto("/");
+    const menuButton = page.getByRole("button", { name: "Open menu" });
+    await menuButton.click();
+    const drawer = page.getByRole("dialog", { name: "Menu" });
+    await drawer.waitFor();
+    expect(
+      await page.evaluate(() => document.activeElement?.closest("dialog")?.getAttribute("aria-label")),
+    ).toBe("Menu");
+    for (const entry of ["Tracks", "Playlist", "Moods", "Downloads", "BookMarks"]) {
+      await drawer.getByRole("button", { name: entry }).click();
+      await expect.poll(() => page.locator(".page").count()).toBe(2);
+      await page.goBack();
+      await expect.poll(() => page.locator(".page").count()).toBe(1);
+      expect(await drawer.isVisible()).toBe(true);
+    }
+    await drawer.getByRole("button", { name: "Login" }).click();
+    await page.locator('.page[data-route="/SignInScreen"]').waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator(".page").count()).toBe(1);
+    expect(await drawer.isVisible()).toBe(true);
+
+    await page.keyboard.press("Escape");
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Open menu");
+
+    await menuButton.click();
+    await drawer.waitFor();
+    await page.goBack();
+    await expect.poll(() => drawer.count()).toBe(0);
+    expect(page.url()).toBe(`${app.service.url}/`);
+  });
+
+  test("Logout deletes the identity keys, keeps the name and leaves sign-in as the only page", async () => {
+    const form = new FormData();
+    form.set("email", DEMO_EMAIL);
+    form.set("password", DEFAULT_DEMO_PASSWORD);
+    const login = await (
+      await fetch(`${app.service.url}/api/auth/login`, { method: "POST", body: form })
+    ).json();
+    const user = login.user;
+    const { page } = await app.newPhone({
+      storageState: withPrefs(app.service.url, {
+        user_id: String(user.id),
+        name: user.name,
+        user_email: user.email,
+        key_token: user.token,
+        token_sent_to_server: true,
+        _isRepeatMode: true,
+      }),
+    });
+    await page.goto("/");
+    await page.getByText(user.name, { exact: true }).waitFor();
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Logout" }).click();
+    await page.locator('.page[data-route="/SignInScreen"]').waitFor();
+    await expect.poll(() => page.locator(".page").count()).toBe(1);
+    expect(await prefKeys(page)).toEqual(["_isRepeatMode", "name", "token_sent_to_server"]);
+    await page.goBack();
+    await expect.poll(() => page.url()).toBe("about:blank");
+  });
+});
