@@ -1,0 +1,233 @@
+// The catalogue screens in Chromium against the demo service; nothing may leave the machine.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { withPrefs } from "./support/appState";
+import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { touchDrag } from "./support/touch";
+
+let app: AppHarness;
+beforeAll(async () => {
+  app = await startApp();
+});
+afterAll(() => app?.close());
+
+/** A phone past the welcome pages, with every request to another host refused. */
+async function phone(): Promise<Phone & { outside: string[] }> {
+  const opened = await app.newPhone({
+    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+  });
+  const outside: string[] = [];
+  await opened.context.route(
+    (url) => url.origin !== new URL(app.service.url).origin,
+    (route) => {
+      outside.push(route.request().url());
+      return route.abort();
+    },
+  );
+  await opened.page.goto("/");
+  await opened.page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+  return { ...opened, outside };
+}
+
+/** Page errors only: refused outside requests and signed-out answers are expected here. */
+const thrown = (errors: string[]) => errors.filter((e) => !e.startsWith("Failed to load resource"));
+
+const asked = (prefix: string) =>
+  app.service.requests.filter((r) => r.path.startsWith(prefix)).map((r) => r.path);
+
+const topPage = (page: Page) => page.locator(".page").last();
+
+/** Scrolls the top page's list to its end and pulls up past it. */
+async function pullUp(page: Page) {
+  const list = topPage(page).locator(".refresh-list");
+  await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await touchDrag(page, 180, 560, 200);
+}
+
+/** Pulls the top page's list down from its top. */
+async function pullDown(page: Page) {
+  const list = topPage(page).locator(".refresh-list");
+  await list.evaluate((el) => el.scrollTo(0, 0));
+  const box = await list.boundingBox();
+  const top = (box?.y ?? 100) + 20;
+  await touchDrag(page, 180, top, top + 320);
+}
+
+const rowTitles = (page: Page) => topPage(page).locator(".track-row .track-row-title").allTextContents();
+const nowPlaying = (page: Page) => page.locator(".now-playing .np-title");
+
+describe("albums", () => {
+  test("grid, chips without a request, an album's end of list, and its fifth row playing the whole list", async () => {
+    const { page, errors, outside } = await phone();
+    const albumPages = () => asked("/api/albums?").length;
+    const before = albumPages();
+    await page.getByRole("tab", { name: "Album" }).click();
+    await expect.poll(() => page.locator(".album-cell").count()).toBe(8);
+    expect(await page.getByRole("heading", { name: "Album" }).count()).toBe(0);
+    expect(albumPages() - before).toBe(1);
+
+    for (const [chip, cells] of [
+      ["Liked Songs", 0],
+      ["Following", 0],
+      ["Albums", 0],
+      ["Playlist", 8],
+    ] as const) {
+      await page.getByRole("button", { name: chip }).click();
+      await expect.poll(() => page.locator(".album-cell").count()).toBe(cells);
+    }
+    expect(albumPages() - before).toBe(1);
+
+    await page.locator(".album-cell", { hasText: "Harbour Lights" }).click();
+    await expect.poll(() => rowTitles(page).then((t) => t.length)).toBe(6);
+    const titles = await rowTitles(page);
+    expect(await topPage(page).getByText("6 Songs").count()).toBe(1);
+    expect(await topPage(page).getByText("03:59").count()).toBe(0);
+
+    await pullUp(page);
+    await topPage(page).getByRole("button", { name: "Load Failed!Click retry!" }).waitFor();
+    expect(asked("/api/musics/album/1?")).toContain("/api/musics/album/1?page=2");
+    expect(await rowTitles(page)).toEqual(titles);
+    await topPage(page).getByRole("button", { name: "Load Failed!Click retry!" }).click();
+    await expect.poll(() => asked("/api/musics/album/1?")).toContain("/api/musics/album/1?page=3");
+
+    await topPage(page).locator(".track-row-main").nth(4).click();
+    await expect.poll(() => nowPlaying(page).textContent()).toBe(titles[4]);
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect.poll(() => nowPlaying(page).textContent()).toBe(titles[5]);
+    expect(thrown(errors)).toEqual([]);
+    expect(outside).toEqual([]);
+  });
+});
+
+describe("artists", () => {
+  test("an artist's second page comes with a pull-up, plays as one queue, and a pull-down starts again", async () => {
+    const { page, errors } = await phone();
+    await page.getByRole("tab", { name: "Artists" }).click();
+    await page.locator(".artist-card", { hasText: "Nova Tide" }).click();
+    await expect.poll(() => rowTitles(page).then((t) => t.length)).toBe(10);
+    await topPage(page).getByRole("button", { name: "Pull up load" }).waitFor();
+
+    await pullUp(page);
+    await expect.poll(() => rowTitles(page).then((t) => t.length)).toBe(11);
+    const titles = await rowTitles(page);
+    expect(new Set(titles).size).toBe(11);
+
+    const firstPages = () => asked("/api/musics/artist/1?page=1").length;
+    const before = firstPages();
+    await pullDown(page);
+    await expect.poll(firstPages).toBe(before + 1);
+    await expect.poll(() => rowTitles(page)).toEqual(titles.slice(0, 10));
+
+    await pullUp(page);
+    await expect.poll(() => rowTitles(page).then((t) => t.length)).toBe(11);
+    await topPage(page).locator(".track-row-main").nth(9).click();
+    await expect.poll(() => nowPlaying(page).textContent()).toBe(titles[9]);
+    await page.getByRole("button", { name: "Next" }).click();
+    await expect.poll(() => nowPlaying(page).textContent()).toBe(titles[10]);
+    expect(thrown(errors)).toEqual([]);
+  });
+});
+
+describe("moods, genres and tracks", () => {
+  test("the moods grid opens a mood's tracks, which load once", async () => {
+    const { page, errors } = await phone();
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("dialog", { name: "Menu" }).getByText("Moods", { exact: true }).click();
+    await topPage(page).getByRole("heading", { name: "My Collections" }).waitFor();
+    await expect.poll(() => topPage(page).locator(".mood-tile").count()).toBe(5);
+    await topPage(page).locator(".mood-tile", { hasText: "Chill" }).click();
+    await topPage(page).getByRole("heading", { name: "Chill" }).waitFor();
+    await expect.poll(() => rowTitles(page).then((t) => t.length)).toBeGreaterThan(0);
+    const titles = await rowTitles(page);
+    const moodRequests = () => asked("/api/musics/mood/").length;
+    const before = moodRequests();
+    await pullUp(page);
+    await topPage(page).getByRole("button", { name: "Load Failed!Click retry!" }).waitFor();
+    expect(await rowTitles(page)).toEqual(titles);
+    expect(moodRequests()).toBe(before);
+    expect(thrown(errors)).toEqual([]);
+  });
+
+  test("the Genre tab lists seven genres with the banner between the fifth and the sixth", async () => {
+    const { page, errors } = await phone();
+    await page.getByRole("tab", { name: "Genre" }).click();
+    await expect.poll(() => page.locator(".genre-row").count()).toBe(7);
+    const banner = page.locator(".ads-banner");
+    await banner.waitFor();
+    expect(await banner.count()).toBe(1);
+    const [fifth, ad, sixth] = await Promise.all([
+      page.locator(".genre-row").nth(4).boundingBox(),
+      banner.boundingBox(),
+      page.locator(".genre-row").nth(5).boundingBox(),
+    ]);
+    expect(ad && fifth && ad.y >= fifth.y + fifth.height).toBe(true);
+    expect(ad && sixth && sixth.y >= ad.y + ad.height).toBe(true);
+    expect(ad && Math.round((ad.width / ad.height) * 10) / 10).toBe(2.3);
+
+    await page.locator(".genre-row", { hasText: "Jazz" }).click();
+    await topPage(page).getByRole("heading", { name: "Jazz" }).waitFor();
+    await expect.poll(() => rowTitles(page).then((t) => t.length)).toBeGreaterThan(0);
+    expect(thrown(errors)).toEqual([]);
+  });
+
+  test("the tracks screen starts with an empty row, then the first page's tracks with their views", async () => {
+    const { page, errors } = await phone();
+    const firstPage = (
+      await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
+    ).data as { title: string; views_count: number }[];
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("dialog", { name: "Menu" }).getByText("Tracks", { exact: true }).click();
+    await topPage(page).getByRole("heading", { name: "Tracks" }).waitFor();
+    await expect.poll(() => topPage(page).locator(".item-tile").count()).toBe(10);
+    const content = topPage(page).locator(".refresh-list-content > *");
+    expect(await content.nth(1).getAttribute("class")).toBe("media-list-first");
+    expect(await content.nth(2).locator(".item-tile-title").textContent()).toBe(firstPage[0]?.title);
+    const views = firstPage[0]?.views_count ?? 0;
+    expect(await content.nth(2).locator(".item-tile-views").textContent()).toBe(
+      views === 0 ? "" : `${views} view(s)`,
+    );
+    await topPage(page).locator(".item-tile-main").first().click();
+    await expect.poll(() => nowPlaying(page).textContent()).toBe(firstPage[0]?.title);
+    expect(thrown(errors)).toEqual([]);
+  });
+});
+
+describe("search and the video screens", () => {
+  test("typing a title finds and plays it; video results open their players, which go when left", async () => {
+    const { page, errors, outside } = await phone();
+    await page.getByRole("button", { name: "Search" }).first().click();
+    await topPage(page).getByText("No Music Found").waitFor();
+    const field = page.getByRole("searchbox", { name: "Search, artists, album" });
+    await field.pressSequentially("Quiet Window", { delay: 40 });
+    await topPage(page).locator(".track-row", { hasText: "Quiet Window" }).first().waitFor();
+    await topPage(page).locator(".track-row-main", { hasText: "Quiet Window" }).first().click();
+    await expect.poll(() => nowPlaying(page).textContent()).toBe("Quiet Window");
+    await page.goBack();
+
+    await field.fill("Video");
+    await topPage(page).locator(".track-row", { hasText: "Harbour Lights (Video)" }).waitFor();
+    await topPage(page).locator(".track-row-main", { hasText: "Harbour Lights (Video)" }).click();
+    const youtube = topPage(page).locator("iframe");
+    await youtube.waitFor({ state: "attached" });
+    expect(await youtube.getAttribute("src")).toMatch(/^https:\/\/www\.youtube\.com\/embed\/aqz-KE-bpKQ\?/);
+    expect(await youtube.getAttribute("sandbox")).toBe(
+      "allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox",
+    );
+    await topPage(page).getByRole("heading", { name: "Harbour Lights (Video)" }).waitFor();
+    await topPage(page).getByText("Liked Artists Not Found").waitFor();
+    expect(await topPage(page).getByRole("button", { name: "Play" }).count()).toBe(0);
+    await page.goBack();
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+
+    await topPage(page).locator(".track-row-main", { hasText: "Slow Orbit (Live Video)" }).click();
+    const vimeo = topPage(page).locator("iframe");
+    await vimeo.waitFor({ state: "attached" });
+    expect(await vimeo.getAttribute("src")).toMatch(/^https:\/\/player\.vimeo\.com\/video\/\d+\?/);
+    expect(await vimeo.getAttribute("sandbox")).toBe("allow-scripts allow-same-origin allow-presentation");
+    await topPage(page).getByText("Videmo Title Name will be here").waitFor();
+    await page.goBack();
+    await expect.poll(() => page.locator("iframe").count()).toBe(0);
+    expect(thrown(errors)).toEqual([]);
+    expect(outside.every((url) => /youtube\.com|vimeo\.com/.test(url))).toBe(true);
+  });
+});
