@@ -20,3 +20,9 @@ export interface Dialogs {
 export interface Toasts {
   show(message: string): void;
 }
+
+/** A question with two answers, in the platform's style. */
+export interface Confirmations {
+  /** Resolves true for `ok`, false for `cancel` or a dismissal. */
+  confirm(question: { title: string; text: string; ok: string; cancel: string }): Promise<boolean>;
+}

@@ -15,7 +15,58 @@ export interface Downloads extends Omit<Media, "source"> {
   status: DownloadStatus | undefined;
 }
 
+/** The track fields a download keeps, without the download's own. */
+function trackOf(track: Omit<Media, "source">): Omit<Media, "source"> {
+  return {
+    id: track.id,
+    artistId: track.artistId,
+    albumId: track.albumId,
+    genreId: track.genreId,
+    title: track.title,
+    coverPhoto: track.coverPhoto,
+    mediaType: track.mediaType,
+    artist: track.artist,
+    album: track.album,
+    genre: track.genre,
+    lyrics: track.lyrics,
+    downloadUrl: track.downloadUrl,
+    canDownload: false,
+    userLiked: track.userLiked,
+    http: false,
+    duration: track.duration,
+    commentsCount: track.commentsCount,
+    likesCount: track.likesCount,
+    streamUrl: track.streamUrl,
+    viewsCount: track.viewsCount,
+  };
+}
+
 export const Downloads = {
+  /**
+   * A new download of a catalogue track. The stream address is what gets
+   * fetched, not the track's own download address; `streamUrl` becomes the
+   * local path when the record is saved. `now` is in microseconds.
+   */
+  mapCurrentDownloadMedia(media: Media, now: number): Downloads {
+    return {
+      ...trackOf(media),
+      downloadUrl: media.streamUrl,
+      timeStamp: now,
+      progress: 0,
+      taskId: "",
+      status: undefined,
+    };
+  },
+
+  /** The track a download plays as: from its local file, never offered for download again. */
+  mapMediaFromDownload(download: Downloads): Media {
+    return { ...trackOf(download), source: "" };
+  },
+
+  mapMediaListFromDownloadList(downloads: readonly Downloads[]): Media[] {
+    return downloads.map(Downloads.mapMediaFromDownload);
+  },
+
   /** The columns of the `downloads` table, in table order. */
   downloadsColumns: [
     "id",

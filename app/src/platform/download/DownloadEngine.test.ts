@@ -1,24 +1,13 @@
 import type { ServerResponse } from "node:http";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
 import { type RecordedRequest, startTestServer } from "../testServer";
 import type { EnqueueRequest } from "./DownloadService";
 import { MemoryFileStore } from "./MemoryFileStore";
 import { MemoryTaskStore } from "./MemoryTaskStore";
-import {
-  eventually,
-  GatedFileStore,
-  makeEngine,
-  type SeededService,
-  sha256,
-  startSeededService,
-} from "./testKit";
+import { eventually, GatedFileStore, makeEngine, seededServiceForFile, sha256 } from "./testKit";
 
-let demo: SeededService;
-beforeAll(async () => {
-  demo = await startSeededService();
-});
-afterAll(() => demo.close());
+const demo = seededServiceForFile();
 
 const request = (url: string, fileName: string, extra: Partial<EnqueueRequest> = {}): EnqueueRequest => ({
   url,
@@ -29,16 +18,16 @@ const request = (url: string, fileName: string, extra: Partial<EnqueueRequest> =
   ...extra,
 });
 
-const requestsFor = (name: string) => demo.service.requests.filter((r) => r.path.endsWith(`/${name}`));
+const requestsFor = (name: string) => demo().service.requests.filter((r) => r.path.endsWith(`/${name}`));
 
 describe("a download against the demo service", () => {
   it("stores the served file byte for byte, sends the auth header and reports its way to complete", async () => {
-    const name = demo.audioNames[0] ?? "";
+    const name = demo().audioNames[0] ?? "";
     const { engine, messages, files } = makeEngine();
-    const taskId = await engine.enqueue(request(demo.downloadUrl(name), "Song.mp3"));
+    const taskId = await engine.enqueue(request(demo().downloadUrl(name), "Song.mp3"));
     await eventually(() => messages.some(([id, status]) => id === taskId && status === "complete"));
 
-    expect(sha256(files.read("/Download/Song.mp3"))).toBe(sha256(demo.audioBytes(name)));
+    expect(sha256(files.read("/Download/Song.mp3"))).toBe(sha256(demo().audioBytes(name)));
     expect(requestsFor(name).at(-1)?.headers.auth).toBe(DEFAULT_DOWNLOAD_AUTH);
     const mine = messages.filter(([id]) => id === taskId);
     expect(mine[0]).toEqual([taskId, "enqueued", 0]);
@@ -46,14 +35,14 @@ describe("a download against the demo service", () => {
     const progress = mine.map(([, , percent]) => percent);
     expect(progress).toEqual([...progress].sort((a, b) => a - b));
     expect(await engine.loadTasks()).toMatchObject([
-      { taskId, status: "complete", progress: 100, url: demo.downloadUrl(name), fileName: "Song.mp3" },
+      { taskId, status: "complete", progress: 100, url: demo().downloadUrl(name), fileName: "Song.mp3" },
     ]);
   });
 
   it("fails without the right auth header, and sends nothing before the callback is registered", async () => {
     const { engine, messages } = makeEngine({ report: () => {} });
     const taskId = await engine.enqueue(
-      request(demo.downloadUrl(demo.audioNames[1] ?? ""), "A.mp3", { headers: {} }),
+      request(demo().downloadUrl(demo().audioNames[1] ?? ""), "A.mp3", { headers: {} }),
     );
     await engine.settled();
     expect(messages).toEqual([]);
@@ -61,19 +50,18 @@ describe("a download against the demo service", () => {
   });
 
   it("continues a paused download under a new id, fetching only the bytes not yet stored", async () => {
-    const name = demo.audioNames[2] ?? "";
-    const whole = demo.audioBytes(name);
+    const name = demo().audioNames[2] ?? "";
+    const whole = demo().audioBytes(name);
     const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
     const { engine, messages } = makeEngine({ files });
-    const first = (await engine.enqueue(request(demo.downloadUrl(name), "Paused.mp3"))) ?? "";
+    const first = (await engine.enqueue(request(demo().downloadUrl(name), "Paused.mp3"))) ?? "";
     await files.reached;
     const pausing = engine.pause(first);
     files.release();
     await pausing;
 
     const stored = (await files.size("/Download/Paused.mp3")) ?? 0;
-    expect(stored).toBeGreaterThan(0);
-    expect(stored).toBeLessThan(whole.byteLength);
+    expect(stored).toBe(Math.floor(whole.byteLength / 2));
     expect((await engine.loadTasks())[0]).toMatchObject({ taskId: first, status: "paused" });
 
     const second = await engine.resume(first);
@@ -88,7 +76,7 @@ describe("a download against the demo service", () => {
   it("removes a task with its file", async () => {
     const { engine, files } = makeEngine();
     const taskId =
-      (await engine.enqueue(request(demo.downloadUrl(demo.audioNames[3] ?? ""), "Gone.mp3"))) ?? "";
+      (await engine.enqueue(request(demo().downloadUrl(demo().audioNames[3] ?? ""), "Gone.mp3"))) ?? "";
     await engine.settled();
     await engine.remove(taskId, true);
     expect(await files.size("/Download/Gone.mp3")).toBeUndefined();
@@ -96,18 +84,18 @@ describe("a download against the demo service", () => {
   });
 
   it("lists the tasks of an earlier run with their states; one cut off while running comes back paused and continues", async () => {
-    const name = demo.audioNames[4] ?? "";
-    const whole = demo.audioBytes(name);
+    const name = demo().audioNames[4] ?? "";
+    const whole = demo().audioBytes(name);
     const tasks = new MemoryTaskStore();
     const files = new MemoryFileStore();
     const earlier = makeEngine({ tasks, files }).engine;
-    const done = (await earlier.enqueue(request(demo.downloadUrl(name), "Done.mp3"))) ?? "";
+    const done = (await earlier.enqueue(request(demo().downloadUrl(name), "Done.mp3"))) ?? "";
     await earlier.settled();
     // The state a closed tab leaves: the task still marked running, half of its file written.
     const half = Math.floor(whole.byteLength / 2);
     await tasks.put({
       taskId: "cut",
-      url: demo.downloadUrl(name),
+      url: demo().downloadUrl(name),
       savedDir: "/Download",
       fileName: "Cut.mp3",
       status: "running",
@@ -144,7 +132,7 @@ describe("a download against the demo service", () => {
   ])("refuses %s", async (_case, extra) => {
     const { engine, files } = makeEngine();
     expect(
-      await engine.enqueue(request(demo.downloadUrl(demo.audioNames[0] ?? ""), "x.mp3", extra)),
+      await engine.enqueue(request(demo().downloadUrl(demo().audioNames[0] ?? ""), "x.mp3", extra)),
     ).toBeUndefined();
     expect(files.paths()).toEqual([]);
   });
@@ -152,7 +140,7 @@ describe("a download against the demo service", () => {
   it("refuses a second task for a file another task is still filling", async () => {
     const files = new GatedFileStore(0);
     const { engine } = makeEngine({ files });
-    const url = demo.downloadUrl(demo.audioNames[0] ?? "");
+    const url = demo().downloadUrl(demo().audioNames[0] ?? "");
     const first = await engine.enqueue(request(url, "Same.mp3"));
     expect(first).toBeDefined();
     expect(await engine.enqueue(request(url, "Same.mp3"))).toBeUndefined();
@@ -186,7 +174,7 @@ describe("a transfer cut off mid-body", () => {
     ["the connection drops", "drop", 15_000],
     ["the server stops sending for longer than the time-out", "stall", 300],
   ] as const)("ends in failed when %s; retry completes it byte for byte", async (_case, first, timeoutMs) => {
-    const body = Buffer.from(demo.audioBytes(demo.audioNames[5] ?? ""));
+    const body = Buffer.from(demo().audioBytes(demo().audioNames[5] ?? ""));
     const server = await flakyServer(body, first);
     try {
       const { engine, messages, files } = makeEngine();

@@ -58,5 +58,11 @@ export interface DownloadService {
   remove(taskId: string, deleteContent: boolean): Promise<void>;
 }
 
+/** The service as start-up sees it: brought up once, before the first call. */
+export interface BackgroundDownloadService extends DownloadService {
+  /** `restoredHeaders` go with tasks carried over from an earlier run, whose header values were not kept. */
+  initialize(restoredHeaders: Readonly<Record<string, string>>): Promise<void>;
+}
+
 export const isDownloadTaskStatus = (value: unknown): value is DownloadTaskStatus =>
   typeof value === "string" && (downloadTaskStatuses as readonly string[]).includes(value);

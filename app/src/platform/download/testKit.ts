@@ -3,6 +3,7 @@ import { createHash } from "node:crypto";
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { afterAll, beforeAll } from "vitest";
 import {
   DEFAULT_DOWNLOAD_AUTH,
   prepareSeededDataDir,
@@ -21,7 +22,11 @@ export const sha256 = (bytes: Uint8Array | undefined): string =>
     .update(bytes ?? new Uint8Array())
     .digest("hex");
 
-/** A file store whose writers stop once a file holds `after` bytes, until `release` is called. */
+/**
+ * A file store whose writers hold once a file has `after` bytes: the write
+ * that would pass that point stores only up to it and waits for `release`,
+ * then fails as a transfer stopped right there would. Once released, the gate stays open.
+ */
 export class GatedFileStore extends MemoryFileStore {
   private opened!: () => void;
   private open = new Promise<void>((resolve) => {
@@ -37,7 +42,10 @@ export class GatedFileStore extends MemoryFileStore {
     super();
   }
 
+  private released = false;
+
   release(): void {
+    this.released = true;
     this.opened();
   }
 
@@ -46,12 +54,18 @@ export class GatedFileStore extends MemoryFileStore {
     let written = keep;
     return {
       write: async (bytes) => {
-        if (written >= this.after) {
-          this.arrived();
-          await this.open;
+        const room = this.after - written;
+        if (this.released || room >= bytes.byteLength) {
+          written += bytes.byteLength;
+          return inner.write(bytes);
         }
-        written += bytes.byteLength;
-        await inner.write(bytes);
+        if (room > 0) {
+          written += room;
+          await inner.write(bytes.subarray(0, room));
+        }
+        this.arrived();
+        await this.open;
+        throw new DOMException("Stopped at the gate", "AbortError");
       },
       close: () => inner.close(),
     };
@@ -103,6 +117,19 @@ export async function startSeededService(): Promise<SeededService> {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** The seeded demo service for the tests of one file: started before them, closed after. */
+export function seededServiceForFile(): () => SeededService {
+  let running: SeededService | undefined;
+  beforeAll(async () => {
+    running = await startSeededService();
+  });
+  afterAll(() => running?.close());
+  return () => {
+    if (!running) throw new Error("the demo service is not running");
+    return running;
   };
 }
 

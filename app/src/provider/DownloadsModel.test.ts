@@ -1,0 +1,273 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterEach, describe, expect, it } from "vitest";
+import { Downloads } from "../data/model/Downloads";
+import type { Media } from "../data/model/Media";
+import { SQLiteDbProvider } from "../database/SQLiteDbProvider";
+import { track } from "../database/testTracks";
+import { betterSqliteOpener } from "../platform/BetterSqliteDatabase";
+import { systemClock } from "../platform/Clock";
+import { DOWNLOADER_PORT_NAME } from "../platform/download/DownloadService";
+import { MemoryFileStore } from "../platform/download/MemoryFileStore";
+import { MemoryTaskStore } from "../platform/download/MemoryTaskStore";
+import {
+  eventually,
+  GatedFileStore,
+  makeEngine,
+  seededServiceForFile,
+  sha256,
+} from "../platform/download/testKit";
+import { BroadcastPortRegistry } from "../platform/PortRegistry";
+import type { StorageAccess } from "../platform/StorageAccess";
+import { DownloadsModel } from "./DownloadsModel";
+import type { Confirmations } from "./ports";
+
+const demo = seededServiceForFile();
+
+const cleanups: Array<() => void | Promise<void>> = [];
+afterEach(async () => {
+  for (const cleanup of cleanups.splice(0).reverse()) await cleanup();
+});
+
+class StandInStorage implements StorageAccess {
+  usable = true;
+  folders: string[] = [];
+  async request() {
+    return this.usable;
+  }
+  async documentsDirectory() {
+    return "";
+  }
+  async ensureFolder(path: string) {
+    this.folders.push(path);
+  }
+}
+
+const answering = (answer: boolean): Confirmations => ({ confirm: async () => answer });
+
+/** One installation: a database file, the download service's stores, and the whole-run port registry. */
+function installation() {
+  const dir = mkdtempSync(join(tmpdir(), "zelvora-downloads-model-"));
+  const opener = betterSqliteOpener(dir);
+  const tasks = new MemoryTaskStore();
+  const ports = new BroadcastPortRegistry();
+  const storage = new StandInStorage();
+  const db = new SQLiteDbProvider(opener);
+  cleanups.push(() => {
+    for (const connection of opener.opened) connection.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+  /** A run of the app: a fresh engine and model over the same stored state. */
+  const start = (files = new MemoryFileStore()) => {
+    // The engine reports on its own channel object, as the download worker does.
+    const channel = new BroadcastChannel(DOWNLOADER_PORT_NAME);
+    const { engine } = makeEngine({ tasks, files, report: (message) => channel.postMessage(message) });
+    const model = new DownloadsModel({
+      db,
+      downloads: engine,
+      ports,
+      storage,
+      clock: systemClock,
+      downloadAuth: "mark_bpm_wave_plumage",
+    });
+    cleanups.push(async () => {
+      await engine.settled();
+      model.dispose();
+      channel.close();
+    });
+    return { model, engine, files, channel };
+  };
+  return { start, storage, ports };
+}
+
+const catalogueTrack = (id: number, fields: Partial<Media> = {}): Media =>
+  track(id, {
+    streamUrl: demo().downloadUrl(demo().audioNames[id % demo().audioNames.length] ?? ""),
+    ...fields,
+  });
+
+const recordFor = (media: Media) => Downloads.mapCurrentDownloadMedia(media, Date.now() * 1000);
+
+const statusOf = (model: DownloadsModel, id: number) => model.isMediaInDownloads(id)?.status;
+
+describe("downloading from the menu", () => {
+  it("saves the row with its local path, starts one task and follows it to complete", async () => {
+    const { model, files } = installation().start();
+    const media = catalogueTrack(1, { title: "Song" });
+    await model.initDownloads("other", recordFor(media));
+
+    expect(model.downloadsList.map((d) => [d.id, d.streamUrl, d.downloadUrl])).toEqual([
+      [1, "/Download/Song.mp3", media.streamUrl],
+    ]);
+    await eventually(() => statusOf(model, 1) === "complete");
+    expect(model.isMediaInDownloads(1)?.progress).toBe(100);
+    expect(sha256(files.read("/Download/Song.mp3"))).toBe(
+      sha256(demo().audioBytes(demo().audioNames[1] ?? "")),
+    );
+    const served = demo().service.requests.filter((r) => r.path === new URL(media.streamUrl).pathname);
+    expect(served.at(-1)?.headers.auth).toBe("mark_bpm_wave_plumage");
+  });
+
+  it("adds no row and starts no task for a track already in the list", async () => {
+    const { model, engine } = installation().start();
+    await model.initDownloads("other", recordFor(catalogueTrack(2)));
+    await engine.settled();
+    const tasksBefore = await engine.loadTasks();
+
+    await model.initDownloads("other", recordFor(catalogueTrack(2, { title: "Renamed" })));
+    expect(model.isNewDownload).toBe(false);
+    expect(model.downloadsList.map((d) => d.title)).toEqual(["Track 2"]);
+    expect(await engine.loadTasks()).toEqual(tasksBefore);
+  });
+
+  it("never starts a download when the screen is opened from the drawer", async () => {
+    const { start } = installation();
+    const first = start();
+    await first.model.initDownloads("other", recordFor(catalogueTrack(3)));
+    await first.engine.remove(first.model.isMediaInDownloads(3)?.taskId ?? "", true);
+
+    const { model, engine } = start();
+    await model.initDownloads("other");
+    expect(await engine.loadTasks()).toEqual([]);
+    expect(statusOf(model, 3)).toBeUndefined();
+  });
+
+  it("gives two tracks with the same title two files, and keeps a hostile title inside the folder", async () => {
+    const { model, files } = installation().start();
+    await model.initDownloads("other", recordFor(catalogueTrack(4, { title: "Twin" })));
+    await model.initDownloads("other", recordFor(catalogueTrack(5, { title: "Twin" })));
+    await model.initDownloads("other", recordFor(catalogueTrack(6, { title: "../../outside" })));
+    await eventually(() => model.downloadsList.every((d) => d.status === "complete"));
+    expect(files.paths().sort()).toEqual([
+      "/Download/....outside.mp3",
+      "/Download/Twin (5).mp3",
+      "/Download/Twin.mp3",
+    ]);
+  });
+});
+
+describe("progress triples", () => {
+  it("update only the record with that task id; unknown ids, odd messages and an empty list are ignored", async () => {
+    const { model } = installation().start();
+    const sender = new BroadcastChannel(DOWNLOADER_PORT_NAME);
+    cleanups.push(() => sender.close());
+    await eventually(() => model.version > 0);
+    const notified: number[] = [];
+    model.addListener(() => notified.push(model.version));
+
+    sender.postMessage(["nobody", "running", 5]);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notified).toEqual([]);
+
+    const storage = new StandInStorage();
+    storage.usable = false; // keeps the new download from starting, so the task ids stay ours
+    const quiet = new DownloadsModel({ ...modelDeps(model), storage });
+    cleanups.push(() => quiet.dispose());
+    await quiet.initDownloads("other", recordFor(catalogueTrack(7)));
+    await quiet.initDownloads("other", recordFor(catalogueTrack(8)));
+    const [eight, seven] = quiet.downloadsList;
+    if (!eight || !seven) throw new Error("two rows expected");
+    eight.taskId = "task-8";
+    seven.taskId = "task-7";
+
+    for (const message of [["task-8", "running", 40], ["other", "failed", 0], ["task-8"], "junk"]) {
+      sender.postMessage(message);
+    }
+    await eventually(() => eight.progress === 40);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect([eight.status, eight.progress, seven.status, seven.progress]).toEqual([
+      "running",
+      40,
+      undefined,
+      0,
+    ]);
+  });
+
+  it("reach only the newest owner of the port name", async () => {
+    const { start } = installation();
+    const stale = start().model;
+    const { model } = start();
+    await model.initDownloads("other", recordFor(catalogueTrack(9)));
+    await eventually(() => statusOf(model, 9) === "complete");
+    expect(stale.downloadsList).toEqual([]);
+  });
+
+  it("keep updating the same row after a resume gave it a new task id", async () => {
+    const media = catalogueTrack(10);
+    const whole = demo().audioBytes(demo().audioNames[10 % demo().audioNames.length] ?? "");
+    const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
+    const { model } = installation().start(files);
+    await model.initDownloads("other", recordFor(media));
+    const record = model.isMediaInDownloads(10);
+    if (!record) throw new Error("row expected");
+    await files.reached;
+    const pausing = model.pauseDownload(record);
+    files.release();
+    await pausing;
+    await eventually(() => record.status === "paused");
+    const pausedId = record.taskId;
+
+    await model.resumeDownload(record);
+    expect(record.taskId).not.toBe(pausedId);
+    await eventually(() => record.status === "complete");
+    expect(model.downloadsList).toEqual([record]);
+  });
+});
+
+describe("a later run", () => {
+  it("shows every row as undefined until the tasks are matched by address", async () => {
+    const { start } = installation();
+    const first = start();
+    await first.model.initDownloads("other", recordFor(catalogueTrack(11)));
+    await first.engine.settled();
+    await first.model.initDownloads("other", recordFor(catalogueTrack(12)));
+    await first.engine.remove(first.model.isMediaInDownloads(12)?.taskId ?? "", false);
+
+    const { model } = start(first.files);
+    await eventually(() => model.downloadsList.length === 2);
+    expect(model.downloadsList.map((d) => d.status)).toEqual([undefined, undefined]);
+    await model.initDownloads("other");
+    expect(model.downloadsList.map((d) => [d.id, d.status])).toEqual([
+      [12, undefined],
+      [11, "complete"],
+    ]);
+  });
+});
+
+describe("deleting a download", () => {
+  it("does nothing on cancel; on ok removes the row, the task and the file", async () => {
+    const { model, engine, files } = installation().start();
+    await model.initDownloads("other", recordFor(catalogueTrack(13, { title: "Doomed" })));
+    await eventually(() => statusOf(model, 13) === "complete");
+
+    await model.removeDownloadedMedia(answering(false), 13);
+    expect(model.downloadsList).toHaveLength(1);
+
+    await model.removeDownloadedMedia(answering(true), 13);
+    await eventually(() => model.downloadsList.length === 0);
+    expect(await engine.loadTasks()).toEqual([]);
+    expect(files.paths()).toEqual([]);
+  });
+});
+
+describe("storage", () => {
+  it("shows the gate when files cannot be kept, and Retry checks again without starting the download", async () => {
+    const { start, storage } = installation();
+    storage.usable = false;
+    const { model, engine } = start();
+    await model.initDownloads("other", recordFor(catalogueTrack(14)));
+    expect([model.isLoading, model.permissionReady]).toEqual([false, false]);
+
+    storage.usable = true;
+    await model.requestPermission();
+    expect(model.permissionReady).toBe(true);
+    expect(await engine.loadTasks()).toEqual([]);
+    expect(storage.folders).toEqual(["/Download"]);
+  });
+});
+
+/** The dependencies a model was built with, to build a second one beside it. */
+function modelDeps(model: DownloadsModel) {
+  return (model as unknown as { deps: ConstructorParameters<typeof DownloadsModel>[0] }).deps;
+}
