@@ -1,31 +1,44 @@
 /**
- * Pages that screens of the shell open but that other areas provide. Each
- * stays a page saying what will be there until its screen lands; then the
- * function returns that screen (lazily loaded) and every caller follows.
+ * Pages that the shell's screens (frame, drawer, dashboard, login options)
+ * open but other areas provide. One that has not landed yet is a page saying
+ * what will be there; when it lands, its entry here returns the screen and
+ * every caller follows.
  */
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
 import type { Albums } from "../data/model/Albums";
 import type { Artists } from "../data/model/Artists";
 import type { Moods } from "../data/model/Moods";
 import { PendingBody, PendingScreen } from "../widgets/PendingScreen";
 import { catalogueScreens } from "./catalogueScreens";
 
-const pending = (title: string, description: string): ReactNode => (
-  <PendingScreen title={title} description={description} />
-);
+const DrawerPlaylistScreen = lazy(() => import("./drawer/DrawerPlaylistScreen"));
+const BookmarksScreen = lazy(() => import("./drawer/BookmarksScreen"));
+
+const later = (element: ReactNode): ReactNode => <Suspense fallback={null}>{element}</Suspense>;
 
 export const destinations = {
   tracks: () => catalogueScreens.tracks("Tracks", "New Audios from all categories"),
-  drawerPlaylists: () => pending("Playlist", "Your playlists, with their tracks, to clear or delete."),
+  drawerPlaylists: () => later(<DrawerPlaylistScreen />),
   moods: () => catalogueScreens.moods(),
-  downloads: () =>
-    pending("Downloads", "The tracks you downloaded, to play offline, pause, resume or delete."),
-  bookmarks: () => pending("BookMarks", "The tracks you bookmarked, to play as one queue."),
-  signUp: () => pending("Sign up", "Creating an account with your name, e-mail or phone and a password."),
+  downloads: () => (
+    <PendingScreen
+      title="Downloads"
+      description="The tracks you downloaded, to play offline, pause, resume or delete."
+    />
+  ),
+  bookmarks: () => later(<BookmarksScreen />),
+  signUp: () => (
+    <PendingScreen
+      title="Sign up"
+      description="Creating an account with your name, e-mail or phone and a password."
+    />
+  ),
   search: () => catalogueScreens.search(),
-  artists: () => catalogueScreens.artists(false),
+  /** Pushed as a page, the artists screen keeps its title bar: without one a page has no way back on phones without a back key. */
+  artists: () => catalogueScreens.artists(true),
   artistSongs: (artist: Artists) => catalogueScreens.artistSongs(artist),
   moodMedia: (mood: Moods) => catalogueScreens.moodMedia(mood),
+  /** The all-albums screen with its "Album" title bar. */
   allAlbums: () => catalogueScreens.allAlbums(false),
   albumDetails: (album: Albums) => catalogueScreens.albumDetails(album),
 };

@@ -1,12 +1,7 @@
-import type { AppContext } from "../../AppContext";
-import { Repository } from "../../data/Repository/Repository";
 import { HomeProvider } from "../../provider/HomeProvider";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { register } from "../../registry/HolderScope";
-
-/** A repository of its own for each holder, over the app's service settings. */
-export const repositoryFor = (app: AppContext): Repository =>
-  new Repository({ baseUrl: app.settings.serviceBaseUrl, preferences: app.platform.preferences });
+import { repositoryFor } from "../../repositoryFor";
 
 /** The dashboard holder, fetching at its creation. */
 export const homeRegistration = register(
