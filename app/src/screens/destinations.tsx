@@ -10,6 +10,7 @@ import type { Artists } from "../data/model/Artists";
 import type { Moods } from "../data/model/Moods";
 import { PendingBody, PendingScreen } from "../widgets/PendingScreen";
 import { catalogueScreens } from "./catalogueScreens";
+import { downloaderPage } from "./downloader/downloaderScreens";
 
 const DrawerPlaylistScreen = lazy(() => import("./drawer/DrawerPlaylistScreen"));
 const BookmarksScreen = lazy(() => import("./drawer/BookmarksScreen"));
@@ -20,12 +21,7 @@ export const destinations = {
   tracks: () => catalogueScreens.tracks("Tracks", "New Audios from all categories"),
   drawerPlaylists: () => later(<DrawerPlaylistScreen />),
   moods: () => catalogueScreens.moods(),
-  downloads: () => (
-    <PendingScreen
-      title="Downloads"
-      description="The tracks you downloaded, to play offline, pause, resume or delete."
-    />
-  ),
+  downloads: () => downloaderPage(),
   bookmarks: () => later(<BookmarksScreen />),
   signUp: () => (
     <PendingScreen

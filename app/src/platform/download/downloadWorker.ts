@@ -40,10 +40,10 @@ function startEngine(restoredHeaders: Readonly<Record<string, string>>): Promise
 }
 
 async function run(call: DownloadCall): Promise<unknown> {
+  // Answered at once: in a second tab the engine waits for the first tab's to go, and start-up must not.
   if (call.op === "initialize") {
     engine ??= startEngine(call.restoredHeaders);
-    await engine;
-    return null;
+    return undefined;
   }
   if (!engine) throw new Error("The download service was not initialised");
   return dispatch(await engine, call);

@@ -1,0 +1,40 @@
+import type { DownloadsModel } from "../../provider/DownloadsModel";
+import { ItemTile } from "./ItemTile";
+
+/** The body of the downloads screen, by the model's state: waiting, the storage gate, empty, or the list. */
+export function BuildBodyPage({ model, filter }: { model: DownloadsModel; filter: string }) {
+  if (model.isLoading) {
+    return (
+      <div className="downloads-centre">
+        <span className="spinner" role="progressbar" aria-label="Loading downloads" />
+      </div>
+    );
+  }
+  if (!model.permissionReady) {
+    return (
+      <div className="downloads-centre downloads-gate">
+        <p className="downloads-gate-text">Please grant accessing storage permission to continue</p>
+        <button type="button" className="downloads-gate-retry" onClick={() => void model.requestPermission()}>
+          Retry
+        </button>
+      </div>
+    );
+  }
+  if (model.downloadsList.length === 0) {
+    return (
+      <div className="downloads-centre">
+        <p className="downloads-empty">No Items To Display</p>
+      </div>
+    );
+  }
+  const wanted = filter.toLowerCase();
+  return (
+    <div className="downloads-list">
+      {model.downloadsList.map((record, index) =>
+        wanted !== "" && !(record.title ?? "").toLowerCase().includes(wanted) ? null : (
+          <ItemTile key={record.id} record={record} index={index} model={model} />
+        ),
+      )}
+    </div>
+  );
+}

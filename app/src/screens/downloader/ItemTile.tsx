@@ -1,0 +1,69 @@
+import { Downloads } from "../../data/model/Downloads";
+import type { DownloadsModel } from "../../provider/DownloadsModel";
+import { TimUtil } from "../../utils/TimUtil";
+import { MediaPopupMenu } from "../../widgets/MediaPopupMenu";
+import { NetworkImage } from "../../widgets/NetworkImage";
+import { usePlayMedia } from "../home/playMedia";
+import { StatusAction } from "./StatusAction";
+
+/**
+ * One download: cover, length, title and the control for its state; a bar
+ * while it runs or waits paused. Only a finished download plays, with the
+ * whole downloads list as its queue.
+ */
+export function ItemTile(props: { record: Downloads; index: number; model: DownloadsModel }) {
+  const { record, index, model } = props;
+  const playMedia = usePlayMedia();
+  const complete = record.status === "complete";
+  const showBar = record.status === "running" || record.status === "paused";
+  const play = () => {
+    if (!complete) return;
+    const queue = Downloads.mapMediaListFromDownloadList(model.downloadsList);
+    const chosen = queue[index];
+    if (chosen) playMedia(queue, chosen);
+  };
+  return (
+    <div className="download-tile">
+      <div className="download-row">
+        {/* biome-ignore lint/a11y/useSemanticElements: the row holds its own buttons, which a button may not contain. */}
+        <div
+          className="download-row-main"
+          role="button"
+          tabIndex={complete ? 0 : -1}
+          aria-disabled={!complete}
+          aria-label={record.title ?? "Download"}
+          onClick={play}
+          onKeyDown={(event) => {
+            if (event.key === "Enter" || event.key === " ") play();
+          }}
+        >
+          <NetworkImage src={record.coverPhoto} className="download-cover" />
+          <span className="download-text">
+            <span className="download-duration">
+              {record.duration !== undefined ? TimUtil.timeFormatter(record.duration) : ""}
+            </span>
+            <span className="download-title">{record.title ?? ""}</span>
+          </span>
+        </div>
+        {/* Taps on the controls are not taps on the row. */}
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: it only stops the tap from reaching the row. */}
+        {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys already go to the buttons inside. */}
+        <div className="download-controls" onClick={(event) => event.stopPropagation()}>
+          {complete ? (
+            <MediaPopupMenu media={Downloads.mapMediaFromDownload(record)} downloadedItem />
+          ) : (
+            <StatusAction record={record} model={model} />
+          )}
+        </div>
+      </div>
+      {showBar && (
+        <progress
+          className="download-progress"
+          max={100}
+          value={record.progress}
+          aria-label={`${record.title ?? "Download"}: ${record.progress} %`}
+        />
+      )}
+    </div>
+  );
+}
