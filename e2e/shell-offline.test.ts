@@ -1,5 +1,4 @@
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { withPrefs } from "./support/appState";
 import { type AppHarness, startApp } from "./support/harness";
 
 let app: AppHarness;
@@ -9,19 +8,20 @@ beforeAll(async () => {
 afterAll(() => app?.close());
 
 test("with the service gone, the dashboard shows its placeholders and no message", async () => {
-  const { page } = await app.newPhone({
-    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
-  });
+  const { page } = await app.newPhone();
   await page.goto("/");
-  // The app's own splash is up: the scripts are in, now the service goes away.
-  await page.locator(".splash").waitFor({ state: "attached" });
+  await page.getByRole("button", { name: "Get Started" }).click();
+  await page.getByRole("button", { name: "Skip For Now" }).waitFor();
+  // Everything the app needs is loaded; now the service goes away before the frame asks for the dashboard.
   await app.service.close();
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor({ timeout: 5000 });
+  await page.getByRole("button", { name: "Skip For Now" }).click();
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
   await page.locator(".home-header").waitFor();
   await page.waitForTimeout(500);
+  // Six blocks for the recommended tracks, two headings and six cards each for artists and albums.
   expect(await page.locator(".home-body .shimmer").count()).toBe(6 + 2 * 8);
   expect(await page.getByRole("region").count()).toBe(0);
-  expect(await page.getByText("Good ", { exact: false }).count()).toBe(1);
+  expect(await page.getByText(/^Good (Morning|Noon|Afternoon|Evening)$/).count()).toBe(1);
   expect(await page.locator("dialog[open]").count()).toBe(0);
   expect((await page.getByRole("status").textContent()) ?? "").toBe("");
 });

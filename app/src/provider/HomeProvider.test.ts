@@ -65,6 +65,22 @@ describe("HomeProvider", () => {
     expect(provider.userName).toBe("Ada");
   });
 
+  it("an answer that is already there still waits for the stored name before telling", async () => {
+    const store = memoryPreferences();
+    await store.setText(PrefKeys.name, "Ada");
+    const slowName = {
+      ...store,
+      getText: async (key: string) => {
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        return store.getText(key);
+      },
+    };
+    const answer = Promise.resolve(empty);
+    const provider = holder(() => answer, at(8, 0), slowName);
+    await notified(provider);
+    expect(provider.userName).toBe("Ada");
+  });
+
   it.each([
     ["a service failure", async () => undefined],
     [

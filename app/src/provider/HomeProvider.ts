@@ -23,6 +23,8 @@ export function greetingForHour(hour: number): string {
 export class HomeProvider extends ChangeNotifier {
   homeModel: HomeModel | undefined;
   userName: string | undefined;
+  /** The name read started at creation; the dashboard's notification waits for it. */
+  private readonly nameRead: Promise<void>;
 
   constructor(
     private readonly repository: DashboardSource,
@@ -30,8 +32,8 @@ export class HomeProvider extends ChangeNotifier {
     private readonly clock: Clock,
   ) {
     super();
+    this.nameRead = this.getUserData();
     void this.fetchDashboardData();
-    void this.getUserData();
   }
 
   /** Loads the dashboard; notifies when the request ends, whatever its outcome. */
@@ -42,6 +44,9 @@ export class HomeProvider extends ChangeNotifier {
       // A malformed answer is a failed load like any other: the placeholders stay.
       this.homeModel = undefined;
     }
+    // The name has no notification of its own: an answer that came early (sent while the
+    // splash was up) must not overtake the name read, or the greeting would stay nameless.
+    await this.nameRead;
     this.notifyListeners();
   }
 

@@ -2,15 +2,17 @@ import { lazy, Suspense, useEffect } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { splashPaintedAt } from "../../platform/splashPaint";
 import { SplashScreenProvider } from "../../provider/SplashScreenProvider";
-import { useScreenHolder } from "../../registry/HolderScope";
+import { useApp, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { BottomNavBar } from "../bottom_nav/BottomNavBar";
+import { prefetchDashboardIfReturning } from "../bottom_nav/frameRegistrations";
 
 const loadWelcome = () => import("../onboarding_screen/GetStartedScreen");
 const GetStartedScreen = lazy(loadWelcome);
 
 /** The first page: the logo on the background colour, as index.html already painted it. */
 export function SplashScreen() {
+  const app = useApp();
   useScreenHolder(
     (app) =>
       new SplashScreenProvider({
@@ -29,8 +31,11 @@ export function SplashScreen() {
           ),
       }),
   );
-  // The welcome pages load while the splash shows, so they are ready when it ends.
-  useEffect(() => void loadWelcome(), []);
+  // What comes next loads while the splash shows: the dashboard for a returning listener, else the welcome pages.
+  useEffect(() => {
+    void prefetchDashboardIfReturning(app);
+    void loadWelcome();
+  }, [app]);
   return <SplashLogo />;
 }
 
