@@ -1,0 +1,121 @@
+/**
+ * The shared dialogs and toasts in a real browser. No screen of the shell raises them itself,
+ * so the test loads the app from Vite's dev server and calls the widgets' own modules in the page.
+ */
+import type { Browser, Page } from "playwright-core";
+import { createServer, type ViteDevServer } from "vite";
+import { afterAll, beforeAll, expect, test } from "vitest";
+import { launchChromium } from "./support/chromium";
+import { PHONE_VIEWPORT } from "./support/harness";
+
+let server: ViteDevServer;
+let browser: Browser;
+let base: string;
+
+beforeAll(async () => {
+  server = await createServer({
+    configFile: "app/vite.config.ts",
+    logLevel: "silent",
+    server: { port: 0, strictPort: false },
+  });
+  await server.listen();
+  base = server.resolvedUrls?.local[0] ?? "";
+  browser = await launchChromium();
+});
+afterAll(async () => {
+  await browser?.close();
+  await server?.close();
+});
+
+async function phone(): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
+  const page = await context.newPage();
+  await page.goto(base);
+  await page.locator(".splash").waitFor({ state: "attached" });
+  // The same module instances the app uses, so the dialogs show in the app's own overlay host.
+  await page.addScriptTag({
+    type: "module",
+    content: `import { Alerts } from "/src/widgets/Alerts.tsx";
+      import { toasts } from "/src/widgets/dialogPorts.ts";
+      window.widgets = { Alerts, toasts };`,
+  });
+  await page.waitForFunction(() => "widgets" in window);
+  return page;
+}
+
+/** The widgets as the page holds them. */
+interface PageWidgets {
+  widgets: {
+    Alerts: {
+      showErrorAlert(message: string): Promise<void>;
+      showProgressDialog(message: string): () => void;
+    };
+    toasts: { show(message: string): void };
+  };
+  alertClosed?: boolean;
+  closeProgress?: () => void;
+}
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => document.activeElement?.closest("dialog")?.getAttribute("aria-label") ?? null);
+
+test("the error alert: title, message and ok; focus inside; closed by ok, a tap outside, Escape or back", async () => {
+  const page = await phone();
+  const showAlert = () =>
+    page.evaluate(() => {
+      const w = window as unknown as PageWidgets;
+      w.alertClosed = false;
+      void w.widgets.Alerts.showErrorAlert("Could not send").then(() => {
+        w.alertClosed = true;
+      });
+    });
+  const closed = () => page.evaluate(() => (window as unknown as PageWidgets).alertClosed);
+  const alert = page.getByRole("dialog", { name: "Error" });
+
+  const closers: Array<[string, () => Promise<unknown>]> = [
+    ["ok", () => alert.getByRole("button", { name: "ok" }).click()],
+    ["a tap outside", () => page.mouse.click(10, 10)],
+    ["Escape", () => page.keyboard.press("Escape")],
+    ["back", () => page.goBack()],
+  ];
+  for (const [way, close] of closers) {
+    await showAlert();
+    await alert.waitFor();
+    expect(await alert.getByRole("heading", { name: "Error" }).isVisible(), way).toBe(true);
+    expect(await alert.getByText("Could not send").isVisible(), way).toBe(true);
+    expect(await focusedLabel(page), way).toBe("Error");
+    await close();
+    await expect.poll(() => alert.count(), { message: way }).toBe(0);
+    await expect.poll(closed, { message: way }).toBe(true);
+  }
+  // Closing by back took only the alert's own history entry: the page is still the app's.
+  expect(page.url()).toBe(base);
+});
+
+test("the progress dialog stays until its owner closes it; back and Escape do not close it", async () => {
+  const page = await phone();
+  await page.evaluate(() => {
+    const w = window as unknown as PageWidgets;
+    w.closeProgress = w.widgets.Alerts.showProgressDialog("Posting…");
+  });
+  const dialog = page.getByRole("dialog", { name: "Posting…" });
+  await dialog.waitFor();
+  expect(await dialog.getByText("Posting…").isVisible()).toBe(true);
+  await page.keyboard.press("Escape");
+  await page.mouse.click(10, 10);
+  await page.goBack();
+  await page.waitForTimeout(300);
+  expect(await dialog.isVisible()).toBe(true);
+  expect(page.url()).toBe(base);
+  await page.evaluate(() => (window as unknown as PageWidgets).closeProgress?.());
+  await expect.poll(() => dialog.count()).toBe(0);
+});
+
+test("a toast is announced in the polite live region and goes away by itself", async () => {
+  const page = await phone();
+  await page.evaluate(() => (window as unknown as PageWidgets).widgets.toasts.show("Successfully Login!"));
+  const region = page.getByRole("status");
+  expect(await region.getAttribute("aria-live")).toBe("polite");
+  await region.getByText("Successfully Login!").waitFor();
+  await expect.poll(() => region.getByText("Successfully Login!").count(), { timeout: 4000 }).toBe(0);
+});
