@@ -267,6 +267,23 @@ describe("storage", () => {
   });
 });
 
+describe("a database that fails", () => {
+  it("leaves the screen usable: no spinner for ever, no row and no task", async () => {
+    const { model, engine } = installation().start();
+    const failing = async () => {
+      throw new Error("disk I/O error");
+    };
+    const broken = new DownloadsModel({
+      ...modelDeps(model),
+      db: { getAllDownloads: failing, addNewDownloadItem: failing, deleteDownloadMedia: failing },
+    });
+    cleanups.push(() => broken.dispose());
+    await broken.initDownloads("other", recordFor(catalogueTrack(15)));
+    expect([broken.isLoading, broken.permissionReady, broken.downloadsList]).toEqual([false, true, []]);
+    expect(await engine.loadTasks()).toEqual([]);
+  });
+});
+
 /** The dependencies a model was built with, to build a second one beside it. */
 function modelDeps(model: DownloadsModel) {
   return (model as unknown as { deps: ConstructorParameters<typeof DownloadsModel>[0] }).deps;

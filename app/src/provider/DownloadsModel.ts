@@ -86,22 +86,8 @@ export class DownloadsModel extends ChangeNotifier {
     await this.setLocalPath();
     // The stored list must be in before deciding whether the track is new, or a second copy would be requested.
     await this.firstLoad;
-    if (record && !this.isMediaInDownloads(record.id)) {
-      this.newDownload = true;
-      this.pendingId = record.id;
-      const fileName = downloadFileName(record.title, record.id, record.streamUrl, (name) =>
-        this.fileNameTaken(name, record.id),
-      );
-      const saved: Downloads = {
-        ...record,
-        downloadUrl: record.streamUrl,
-        streamUrl: `${this.folder}/${fileName}`,
-      };
-      await this.saveDownloadMedia(saved);
-      this.list = [saved, ...this.list];
-    } else {
-      this.newDownload = false;
-    }
+    this.newDownload =
+      record !== undefined && !this.isMediaInDownloads(record.id) && (await this.addRow(record));
     await this.getDownloads();
     await this.deps.downloads.registerCallback().catch(() => {});
     this.loading = true;
@@ -109,10 +95,15 @@ export class DownloadsModel extends ChangeNotifier {
     await this.prepare();
   }
 
-  /** Reloads the list from the database, newest first; a row keeps the task state already known for its track. */
+  /**
+   * Reloads the list from the database, newest first; a row keeps the task
+   * state already known for its track. When the database fails the list stays as it was.
+   */
   async getDownloads(): Promise<void> {
     const known = new Map(this.list.map((record) => [record.id, record]));
-    this.list = (await this.deps.db.getAllDownloads()).map((row) => {
+    const rows = await this.deps.db.getAllDownloads().catch(() => undefined);
+    if (!rows) return;
+    this.list = rows.map((row) => {
       const earlier = known.get(row.id);
       return earlier
         ? { ...row, taskId: earlier.taskId, status: earlier.status, progress: earlier.progress }
@@ -228,6 +219,26 @@ export class DownloadsModel extends ChangeNotifier {
     this.loading = false;
     this.notifyListeners();
     await this.loadTasks();
+  }
+
+  /** Stores the new download's row with its local path; false when the database refused it. */
+  private async addRow(record: Downloads): Promise<boolean> {
+    const fileName = downloadFileName(record.title, record.id, record.streamUrl, (name) =>
+      this.fileNameTaken(name, record.id),
+    );
+    const saved: Downloads = {
+      ...record,
+      downloadUrl: record.streamUrl,
+      streamUrl: `${this.folder}/${fileName}`,
+    };
+    try {
+      await this.saveDownloadMedia(saved);
+    } catch {
+      return false;
+    }
+    this.pendingId = record.id;
+    this.list = [saved, ...this.list];
+    return true;
   }
 
   /** The port has one owner: a stale one (an earlier model) is replaced. */
