@@ -67,6 +67,22 @@ describe("first start", () => {
   });
 });
 
+test("back from the frame opened by Skip For Now returns to the login options; back from the welcome pages leaves", async () => {
+  const { page } = await app.newPhone();
+  await page.goto("/");
+  await page.getByRole("button", { name: "Get Started" }).click();
+  await page.getByRole("button", { name: "Skip For Now" }).click();
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+  await page.goBack();
+  await page.getByRole("heading", { name: "Let’s get you in" }).waitFor();
+  await expect.poll(() => page.locator(".page").count()).toBe(2);
+  await page.goBack();
+  await page.getByRole("button", { name: "Get Started" }).waitFor();
+  await expect.poll(() => page.locator(".page").count()).toBe(1);
+  await page.goBack();
+  await expect.poll(() => page.url()).toBe("about:blank");
+});
+
 describe("the frame", () => {
   test("each selection of the Home tab makes its screen anew; the dashboard is fetched once per frame", async () => {
     const { page } = await app.newPhone({
