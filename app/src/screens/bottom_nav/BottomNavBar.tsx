@@ -1,5 +1,5 @@
 import { AudioLines, Disc3, House, Menu, Music, User } from "lucide-react";
-import { type ReactNode, useState } from "react";
+import { type KeyboardEvent, type ReactNode, useState } from "react";
 import { HolderScope } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { tabBodies } from "../destinations";
@@ -30,6 +30,19 @@ export function BottomNavBar() {
       <Frame />
     </HolderScope>
   );
+}
+
+/** Arrow keys move the selection along the tab bar, as in any tab list. */
+function moveAlongTabs(
+  event: KeyboardEvent<HTMLElement>,
+  selected: number,
+  select: (index: number) => void,
+): void {
+  const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+  if (step === 0) return;
+  const next = (selected + step + tabs.length) % tabs.length;
+  select(next);
+  event.currentTarget.querySelectorAll<HTMLElement>('[role="tab"]')[next]?.focus();
 }
 
 function Frame() {
@@ -63,13 +76,18 @@ function Frame() {
         </div>
         <MiniPlayerSlot />
         <nav className="tab-bar" aria-label="Main">
-          <div className="tab-list" role="tablist">
+          <div
+            className="tab-list"
+            role="tablist"
+            onKeyDown={(event) => moveAlongTabs(event, selected, setSelected)}
+          >
             {tabs.map((t, index) => (
               <button
                 key={t.label}
                 type="button"
                 role="tab"
                 aria-selected={index === selected}
+                tabIndex={index === selected ? 0 : -1}
                 aria-controls="frame-tab"
                 className="tab"
                 onClick={() => setSelected(index)}
