@@ -24,6 +24,12 @@ describe("first start", () => {
     expect(await page.getByRole("button", { name: "Get Started" }).count()).toBe(0);
 
     await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 5000 });
+    // Two seconds from the splash's first paint (noted by the page before any script), not from the scripts.
+    const sincePaint = await page.evaluate(
+      () => performance.now() - (window as unknown as { __splashPaintedAt: number }).__splashPaintedAt,
+    );
+    expect(sincePaint).toBeGreaterThanOrEqual(2000);
+    expect(sincePaint).toBeLessThan(3000);
     await expect.poll(() => page.locator(".page").count()).toBe(1);
     expect(await page.getByText("favourite", { exact: true }).isVisible()).toBe(true);
     expect(await currentDot(page)).toBe(0);
