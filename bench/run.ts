@@ -1,8 +1,9 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
+import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 
-const benchmarks: readonly Benchmark[] = [firstPaintSize];
+const benchmarks: readonly Benchmark[] = [firstPaintSize, downloadBenchmark];
 
 let over = 0;
 for (const benchmark of benchmarks) {

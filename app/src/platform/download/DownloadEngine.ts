@@ -247,7 +247,7 @@ export class DownloadEngine implements DownloadService {
         const percent = percentOf(received, total);
         if (percent !== shown) {
           shown = percent;
-          void this.update(task.taskId, { progress: percent });
+          this.progressed(task.taskId, percent);
         }
       }
       // A body that ends early without an error is still a cut-off download.
@@ -286,6 +286,17 @@ export class DownloadEngine implements DownloadService {
     const next = { ...task, ...change };
     const reported = next.status !== task.status || next.progress !== task.progress;
     await this.save(next, reported);
+  }
+
+  /**
+   * Progress while bytes arrive is told, not stored: the stored bytes are the
+   * truth after a reload, and the task is stored again when its run ends.
+   */
+  private progressed(taskId: string, progress: number): void {
+    const task = this.tasks.get(taskId);
+    if (!task) return;
+    this.tasks.set(taskId, { ...task, progress });
+    if (this.forwarding) this.options.report([taskId, task.status, progress]);
   }
 
   private save(task: StoredTask, reported = true): Promise<void> {
@@ -332,14 +343,25 @@ function strongValidator(headers: Headers): string | undefined {
   return headers.get("last-modified") ?? undefined;
 }
 
-/** Calls `onIdle` when `arm` has not been called again within `ms`. */
+/**
+ * Calls `onIdle` when `arm` has not been called again within `ms`. One timer
+ * at a time, re-armed only when it fires, so a busy transfer does not churn timers.
+ */
 function idleTimer(clock: Clock, ms: number, onIdle: () => void) {
-  let cancel = () => {};
+  let last = 0;
+  let cancel: (() => void) | undefined;
+  const check = () => {
+    const quiet = clock.now() - last;
+    if (quiet >= ms) {
+      cancel = undefined;
+      onIdle();
+    } else cancel = clock.setTimeout(check, ms - quiet);
+  };
   return {
     arm() {
-      cancel();
-      cancel = clock.setTimeout(onIdle, ms);
+      last = clock.now();
+      cancel ??= clock.setTimeout(check, ms);
     },
-    cancel: () => cancel(),
+    cancel: () => cancel?.(),
   };
 }

@@ -15,7 +15,7 @@ export class MemoryFileStore implements FileStore {
     this.files.set(path, parts);
     return {
       async write(bytes) {
-        parts.push(bytes.slice());
+        parts.push(bytes);
       },
       async close() {},
     };

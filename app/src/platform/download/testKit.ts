@@ -1,21 +1,16 @@
 /** Test helpers for the download service under Node: stand-in stores, a gate mid-file, a seeded demo service. */
 import { createHash } from "node:crypto";
-import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll } from "vitest";
-import {
-  DEFAULT_DOWNLOAD_AUTH,
-  prepareSeededDataDir,
-  type RunningDemoService,
-  startDemoService,
-} from "../../../../server/src/DemoService";
+import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
 import { systemClock } from "../Clock";
 import { DownloadEngine, type DownloadEngineOptions } from "./DownloadEngine";
 import type { DownloadProgressMessage } from "./DownloadService";
 import type { FileWriter } from "./FileStore";
 import { MemoryFileStore } from "./MemoryFileStore";
 import { MemoryTaskStore } from "./MemoryTaskStore";
+import { type SeededService, startSeededService } from "./seededService";
+
+export type { SeededService } from "./seededService";
 
 export const sha256 = (bytes: Uint8Array | undefined): string =>
   createHash("sha256")
@@ -91,33 +86,6 @@ export function makeEngine(
   });
   void engine.registerCallback();
   return { engine, messages, tasks, files };
-}
-
-export interface SeededService {
-  readonly service: RunningDemoService;
-  /** Names of the stored audio files, and the bytes of one. */
-  readonly audioNames: readonly string[];
-  audioBytes(name: string): Uint8Array;
-  /** The address that needs the "auth" header. */
-  downloadUrl(name: string): string;
-  close(): Promise<void>;
-}
-
-export async function startSeededService(): Promise<SeededService> {
-  const dataDir = mkdtempSync(join(tmpdir(), "zelvora-downloads-"));
-  await prepareSeededDataDir(dataDir);
-  const service = await startDemoService({ dataDir, port: 0, quiet: true });
-  const audioDir = join(dataDir, "files", "audio");
-  return {
-    service,
-    audioNames: readdirSync(audioDir).sort(),
-    audioBytes: (name) => new Uint8Array(readFileSync(join(audioDir, name))),
-    downloadUrl: (name) => `${service.baseUrl}/downloads/audio/${name}`,
-    async close() {
-      await service.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** The seeded demo service for the tests of one file: started before them, closed after. */
