@@ -125,6 +125,8 @@ describe("the frame", () => {
       await page.goBack();
       await expect.poll(() => page.locator(".page").count()).toBe(1);
       expect(await drawer.isVisible()).toBe(true);
+      // Focus is back on the entry that opened the page.
+      expect(await page.evaluate(() => document.activeElement?.textContent)).toBe(entry);
     }
     await drawer.getByRole("button", { name: "Login" }).click();
     await page.locator('.page[data-route="/SignInScreen"]').waitFor();
