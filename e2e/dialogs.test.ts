@@ -78,7 +78,9 @@ test("the error alert: title, message and ok; focus inside; closed by ok, a tap 
     ["Escape", () => page.keyboard.press("Escape")],
     ["back", () => page.goBack()],
   ];
+  const opener = page.getByRole("button", { name: "Get Started" });
   for (const [way, close] of closers) {
+    await opener.focus();
     await showAlert();
     await alert.waitFor();
     expect(await alert.getByRole("heading", { name: "Error" }).isVisible(), way).toBe(true);
@@ -87,6 +89,7 @@ test("the error alert: title, message and ok; focus inside; closed by ok, a tap 
     await close();
     await expect.poll(() => alert.count(), { message: way }).toBe(0);
     await expect.poll(closed, { message: way }).toBe(true);
+    expect(await page.evaluate(() => document.activeElement?.textContent), way).toBe("Get Started");
   }
   // Closing by back took only the alert's own history entry: the page is still the app's.
   expect(page.url()).toBe(base);

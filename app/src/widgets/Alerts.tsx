@@ -9,8 +9,7 @@ function ErrorAlert({ message, onClose }: { message: string; onClose: () => void
         <p className="ios-alert-message">{message}</p>
       </div>
       <div className="ios-alert-actions">
-        {/* biome-ignore lint/a11y/noAutofocus: the default action takes focus, as a modal alert's should. */}
-        <button type="button" className="ios-alert-action" autoFocus onClick={onClose}>
+        <button type="button" className="ios-alert-action" onClick={onClose}>
           ok
         </button>
       </div>

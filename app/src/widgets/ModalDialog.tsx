@@ -18,8 +18,14 @@ export function ModalDialog(props: {
   useEffect(() => {
     const dialog = ref.current;
     if (!dialog || dialog.open) return;
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
+    // Opening moves focus to the first control inside (the default action of an alert).
     dialog.showModal();
-    return () => dialog.close();
+    return () => {
+      // Closed first: while the dialog is modal, everything outside it is inert and cannot take focus.
+      dialog.close();
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
+    };
   }, []);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: Escape is handled by the dialog's cancel event.

@@ -3,15 +3,13 @@ import { navigatorKey } from "../navigation/navigatorKey";
 
 /**
  * While `open`, the system back action calls `onBack` instead of popping the
- * page under the overlay; without `onBack` the overlay swallows the back
- * action. Focus returns to where it was when the overlay closes.
+ * page under the overlay; without `onBack` the overlay swallows the back action.
  */
 export function useOverlayBack(open: boolean, onBack?: () => void): void {
   const latest = useRef(onBack);
   latest.current = onBack;
   useEffect(() => {
     if (!open) return;
-    const returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     let dismissed: (() => void) | undefined;
     const register = () => {
       dismissed = navigatorKey.current?.openOverlay(() => {
@@ -21,9 +19,17 @@ export function useOverlayBack(open: boolean, onBack?: () => void): void {
       });
     };
     register();
+    return () => dismissed?.();
+  }, [open]);
+}
+
+/** Gives focus back, when `open` ends, to what had it when `open` began. Call it before anything that moves focus in. */
+export function useFocusReturn(open: boolean): void {
+  useEffect(() => {
+    if (!open) return;
+    const returnTo = document.activeElement instanceof HTMLElement ? document.activeElement : undefined;
     return () => {
-      dismissed?.();
-      if (returnFocus?.isConnected) returnFocus.focus();
+      if (returnTo?.isConnected) returnTo.focus({ preventScroll: true });
     };
   }, [open]);
 }

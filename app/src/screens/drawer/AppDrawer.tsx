@@ -4,7 +4,7 @@ import { navigatorKey } from "../../navigation/navigatorKey";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { signOut } from "../../provider/signOut";
 import { useApp, useWatch } from "../../registry/HolderScope";
-import { useOverlayBack } from "../../widgets/useOverlayBack";
+import { useFocusReturn, useOverlayBack } from "../../widgets/useOverlayBack";
 import { drawerEntries } from "./drawerEntries";
 import "./AppDrawer.css";
 
@@ -20,6 +20,7 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
   const shown = useRef(open);
   shown.current = open;
   useOverlayBack(open, onClose);
+  useFocusReturn(open);
   useEffect(() => {
     if (open) panel.current?.querySelector<HTMLElement>("button")?.focus();
   }, [open]);
