@@ -9,17 +9,15 @@ import { drawerEntries } from "./drawerEntries";
 import "./AppDrawer.css";
 
 /**
- * The frame's side menu. It is a non-modal dialog inside the frame page (the
- * frame is made inert behind it), so a page pushed from it covers it and it is
- * still open when that page is closed.
+ * The frame's side menu. It is a dialog inside the frame page (the frame is
+ * made inert behind it) rather than in the top layer, so a page pushed from
+ * it covers it and it is still open when that page is closed.
  */
 export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => void }) {
-  const app = useApp();
-  const profile = useWatch(ProfileProvider);
   const panel = useRef<HTMLDialogElement>(null);
-  const shown = useRef(open);
-  shown.current = open;
   useOverlayBack(open, onClose);
+  // Here, not in the entries: a child's effects run before its parent's, and the
+  // focus to give back must be taken before focus moves into the drawer.
   useFocusReturn(open);
   useEffect(() => {
     if (open) panel.current?.querySelector<HTMLElement>("button")?.focus();
@@ -33,13 +31,32 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
   }, [open, onClose]);
-  useEffect(
-    () => () => {
-      shown.current = false;
-    },
-    [],
-  );
   if (!open) return null;
+  return (
+    <>
+      <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
+      <dialog ref={panel} open className="drawer" aria-label="Menu" aria-modal="true">
+        <DrawerEntries />
+      </dialog>
+    </>
+  );
+}
+
+/**
+ * The entries. The frame's profile holder is first looked up here, so it is
+ * made (and the profile requested) when the drawer is first opened.
+ */
+function DrawerEntries() {
+  const app = useApp();
+  const profile = useWatch(ProfileProvider);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  // The last entry is decided by the loaded profile, not by the stored keys.
   const signedIn = profile.profile !== undefined;
   const lastEntry = () => {
     if (!signedIn) {
@@ -49,33 +66,28 @@ export function AppDrawer({ open, onClose }: { open: boolean; onClose: () => voi
     void signOut({
       profile,
       prefs: app.prefs,
-      stillShown: () => shown.current,
+      stillShown: () => mounted.current,
       openSignInAlone: () => navigatorKey.current?.pushNamedAndRemoveAll("/SignInScreen"),
     });
   };
   return (
-    <>
-      <div className="drawer-scrim" onClick={onClose} aria-hidden="true" />
-      <dialog ref={panel} open className="drawer" aria-label="Menu">
-        <nav>
-          <ul>
-            {drawerEntries.map((entry) => (
-              <li key={entry.title}>
-                <button type="button" onClick={() => void navigatorKey.current?.push(entry.page())}>
-                  {entry.icon}
-                  {entry.title}
-                </button>
-              </li>
-            ))}
-            <li>
-              <button type="button" onClick={lastEntry}>
-                {signedIn ? <LogOut aria-hidden="true" /> : <LogIn aria-hidden="true" />}
-                {signedIn ? "Logout" : "Login"}
-              </button>
-            </li>
-          </ul>
-        </nav>
-      </dialog>
-    </>
+    <nav>
+      <ul>
+        {drawerEntries.map((entry) => (
+          <li key={entry.title}>
+            <button type="button" onClick={() => void navigatorKey.current?.push(entry.page())}>
+              {entry.icon}
+              {entry.title}
+            </button>
+          </li>
+        ))}
+        <li>
+          <button type="button" onClick={lastEntry}>
+            {signedIn ? <LogOut aria-hidden="true" /> : <LogIn aria-hidden="true" />}
+            {signedIn ? "Logout" : "Login"}
+          </button>
+        </li>
+      </ul>
+    </nav>
   );
 }
