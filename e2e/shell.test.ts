@@ -68,8 +68,7 @@ describe("first start", () => {
     await page.getByRole("tab", { name: "Home", selected: true }).waitFor({ timeout: 5000 });
     expect(await page.locator(".get-started").count()).toBe(0);
     expect(await page.locator(".page").count()).toBe(1);
-    // Nobody is signed in, so the frame's profile request is refused; nothing else may fail.
-    expect(errors.filter((e) => !e.includes("status of 401"))).toEqual([]);
+    expect(errors).toEqual([]);
   });
 });
 
