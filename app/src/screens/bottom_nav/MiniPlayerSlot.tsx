@@ -1,6 +1,7 @@
-import { MiniPlayer } from "../mini_audio_player/MiniPlayer";
-
-/** Where the mini player stands, under every tab; it takes no space before something has played. */
+/**
+ * Where the mini player stands, under every tab. It takes no space until the
+ * mini player lands here (it shows nothing before something has played either).
+ */
 export function MiniPlayerSlot() {
-  return <MiniPlayer />;
+  return null;
 }
