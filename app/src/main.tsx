@@ -5,6 +5,7 @@ import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
+import { registerServiceWorker } from "./platform/serviceWorker";
 import { appRegistrations } from "./registrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
@@ -32,7 +33,8 @@ async function main(): Promise<void> {
     },
     lockPortrait: () => platform.orientation.lockPortrait(),
     registerBackgroundPushHandler: () => {},
-    initBackgroundAudio: async () => {},
+    // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
+    initBackgroundAudio: () => registerServiceWorker(),
     showRoot: () => createRoot(container).render(<MyApp app={app} registrations={appRegistrations} />),
   });
 }

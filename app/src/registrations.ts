@@ -1,6 +1,7 @@
 import { AdsProvider } from "./provider/AdsProvider";
 import { BookmarksProvider } from "./provider/BookmarksProvider";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
+import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
 import { repositoryFor } from "./repositoryFor";
 
@@ -12,4 +13,5 @@ export const appRegistrations: readonly Registration[] = [
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db)),
   register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),
+  register(ProfileProvider, (app) => new ProfileProvider(repositoryFor(app))),
 ];

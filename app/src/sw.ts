@@ -1,5 +1,7 @@
 /// <reference lib="webworker" />
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { AUDIO_CACHE, isAudioRequest, serveAudio } from "./platform/audioCache";
+import { isLocalFileRequest } from "./platform/download/serveLocalFile";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -8,6 +10,25 @@ declare const self: ServiceWorkerGlobalScope & {
 // The app shell is cached at install, so the app opens without the network.
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
+
+// Streamed tracks are kept as they play, so a track played once plays again offline.
+self.addEventListener("fetch", (event) => {
+  if (
+    !isAudioRequest(event.request, self.location.origin) ||
+    isLocalFileRequest(event.request, self.location.origin)
+  )
+    return;
+  event.respondWith(
+    caches.open(AUDIO_CACHE).then((store) =>
+      serveAudio(
+        event.request,
+        store,
+        (request) => fetch(request),
+        (work) => event.waitUntil(work),
+      ),
+    ),
+  );
+});
 
 self.addEventListener("install", () => void self.skipWaiting());
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));

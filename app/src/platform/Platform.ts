@@ -1,4 +1,7 @@
+import type { AudioPlayer } from "./AudioPlayer";
+import type { AudioSession } from "./AudioSession";
 import type { Clock } from "./Clock";
+import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { ShareSheet } from "./ShareSheet";
@@ -15,4 +18,8 @@ export interface Platform {
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;
   readonly shareSheet: ShareSheet;
+  /** A new audio player; the playback engine makes one for its whole life. */
+  readonly createAudioPlayer: () => AudioPlayer;
+  readonly audioSession: () => Promise<AudioSession>;
+  readonly mediaControls: MediaControls;
 }

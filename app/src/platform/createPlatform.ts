@@ -1,8 +1,12 @@
 import { systemClock } from "./Clock";
+import { localFileUrl } from "./download/localFiles";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { WebPreferencesStore } from "./PreferencesStore";
 import { webShareSheet } from "./ShareSheet";
+import { WebAudioPlayer } from "./WebAudioPlayer";
+import { WebAudioSession } from "./WebAudioSession";
+import { webMediaControls } from "./WebMediaControls";
 import { workerSqlOpener } from "./WorkerSqlDatabase";
 
 /** The browser's adapters, built once by `main`. */
@@ -13,5 +17,8 @@ export function createPlatform(): Platform {
     orientation: webOrientationLock(),
     openSqlDatabase: workerSqlOpener,
     shareSheet: webShareSheet(window.navigator),
+    createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
+    audioSession: async () => new WebAudioSession(window.navigator),
+    mediaControls: webMediaControls(window.navigator),
   };
 }
