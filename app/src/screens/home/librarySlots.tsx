@@ -1,14 +1,13 @@
-/**
- * The dashboard's two local-library sections. They belong to the playlists
- * and bookmarks screens; until those land here the slots take no space.
- */
+/** The dashboard's two local-library sections. */
+import { MyBookmarkScreen } from "./bookmark/MyBookmarkScreen";
+import { PlaylistsScreen } from "./playlist/PlaylistsScreen";
 
 /** The home section of the local playlists. */
 export function PlaylistsSectionSlot() {
-  return null;
+  return <PlaylistsScreen />;
 }
 
 /** The home section of the bookmarks ("My bookmark"). */
 export function BookmarksSectionSlot() {
-  return null;
+  return <MyBookmarkScreen />;
 }

@@ -1,0 +1,28 @@
+import { BookmarksProvider } from "../../../provider/BookmarksProvider";
+import { useWatch } from "../../../registry/HolderScope";
+import { MyBookmarkContent } from "./MyBookmarkContent";
+import "../playlist/playlist.css";
+import "./bookmark.css";
+
+/** The home dashboard's "My bookmark" section. */
+export function MyBookmarkScreen() {
+  const holder = useWatch(BookmarksProvider);
+  const bookmarks = holder.bookmarks;
+  return (
+    <section className="library-section bookmarks-section" aria-labelledby="my-bookmark">
+      <h2 className="library-section-heading bookmarks-heading" id="my-bookmark">
+        My bookmark
+        <img src="/assets/images/headphone_handaler.png" alt="" className="library-section-icon" />
+      </h2>
+      {bookmarks.length === 0 ? (
+        <p className="library-section-empty">No bookmarks added</p>
+      ) : (
+        <ul className="bookmark-cards">
+          {bookmarks.map((media) => (
+            <MyBookmarkContent key={media.id} media={media} list={bookmarks} />
+          ))}
+        </ul>
+      )}
+    </section>
+  );
+}

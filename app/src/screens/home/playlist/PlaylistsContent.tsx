@@ -1,0 +1,27 @@
+import type { Playlists } from "../../../data/model/Playlists";
+import { navigatorKey } from "../../../navigation/navigatorKey";
+import { PlaylistMediaScreen } from "./PlaylistMediaScreen";
+import { PlaylistThumbnail } from "./PlaylistThumbnail";
+
+/** A playlist card of the home and profile sections; a tap opens the playlist's tracks. */
+export function PlaylistsContent({ playlist }: { playlist: Playlists }) {
+  return (
+    <li className="playlist-card">
+      <button
+        type="button"
+        className="playlist-card-button"
+        onClick={() => void navigatorKey.current?.push(<PlaylistMediaScreen playlist={playlist} />)}
+      >
+        <span className="playlist-card-art">
+          <PlaylistThumbnail playlistId={playlist.id} className="playlist-card-thumb" />
+          <span className="playlist-card-shade" />
+          <img className="playlist-card-play" src="/assets/images/play_handaler.png" alt="" />
+        </span>
+        <span className="playlist-card-caption">
+          <img src="/assets/images/music_handaler.png" alt="" className="library-note-icon" />
+          <span className="playlist-card-title">{playlist.title ?? ""}</span>
+        </span>
+      </button>
+    </li>
+  );
+}

@@ -1,0 +1,58 @@
+import type { Media } from "../data/model/Media";
+import { navigatorKey } from "../navigation/navigatorKey";
+import type { ShareOutcome } from "../platform/ShareSheet";
+import { BookmarksProvider } from "../provider/BookmarksProvider";
+import { useApp, useRead } from "../registry/HolderScope";
+import { useDownloadEntries } from "../screens/downloader/useDownloadEntries";
+import { AddPlaylistScreen } from "../screens/home/playlist/AddPlaylistScreen";
+import { canShare, ShareFile } from "../utils/ShareFile";
+import { type MenuEntry, PopupMenu } from "./PopupMenu";
+import { showToast } from "./Toasts";
+
+const shareToasts: Partial<Record<ShareOutcome, string>> = {
+  copied: "Link copied to the clipboard",
+  unavailable: "Sharing is not available on this device",
+};
+
+/**
+ * The per-track action menu, built afresh at every opening so the bookmark
+ * entry reflects that moment. Entries that need a track do nothing without one.
+ * The download entries ("download", "delete media") go before "add playlist";
+ * `downloadedItem` is for them.
+ */
+export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem?: boolean }) {
+  const { media } = props;
+  const app = useApp();
+  const bookmarks = useRead(BookmarksProvider);
+  const downloadEntries = useDownloadEntries(media, props.downloadedItem ?? false);
+
+  const entries = (): MenuEntry[] => {
+    const bookmarked = bookmarks.isMediaBookmarked(media);
+    const list: MenuEntry[] = [
+      ...downloadEntries(),
+      {
+        label: "add playlist",
+        onSelect: () => media && void navigatorKey.current?.push(<AddPlaylistScreen media={media} />),
+      },
+      bookmarked
+        ? { label: "UnBookmark", onSelect: () => media && void bookmarks.unBookmarkMedia(media) }
+        : { label: "Bookmark", onSelect: () => media && void bookmarks.bookmarkMedia(media) },
+    ];
+    if (!media || canShare(media)) {
+      list.push({
+        label: "share",
+        onSelect: async () => {
+          if (!media) return;
+          const outcome = await ShareFile.share(app.platform.shareSheet, media, app.settings.packageName);
+          const message = outcome && shareToasts[outcome];
+          if (message) showToast(message, outcome === "unavailable" ? "error" : "info");
+        },
+      });
+    }
+    return list;
+  };
+
+  return (
+    <PopupMenu label={media?.title ? `More actions for ${media.title}` : "More actions"} entries={entries} />
+  );
+}
