@@ -1,9 +1,10 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
+import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 
-const benchmarks: readonly Benchmark[] = [firstPaintSize, downloadBenchmark];
+const benchmarks: readonly Benchmark[] = [firstPaintSize, downloadBenchmark, libraryWrites];
 
 let over = 0;
 for (const benchmark of benchmarks) {

@@ -1,6 +1,6 @@
 /** The browser's SQLite adapter: statements go to the SQLite worker and come back in issue order. */
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlRunResult, SqlValue } from "./SqlDatabase";
-import type { SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
+import type { QueryResult, SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
 
 interface Pending {
   readonly resolve: (result: SqliteResponse & { ok: true }) => void;
@@ -30,7 +30,14 @@ export class WorkerSqlDatabase implements SqlDatabase {
   }
 
   async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return (await this.send({ kind: "query", sql, args })).result as SqlRow[];
+    const { columns, json } = (await this.send({ kind: "query", sql, args })).result as QueryResult;
+    return (JSON.parse(json) as SqlValue[][]).map((values) => {
+      const row: Record<string, SqlValue> = {};
+      columns.forEach((name, index) => {
+        row[name] = values[index] ?? null;
+      });
+      return row;
+    });
   }
 
   private send(

@@ -4,8 +4,8 @@
  * browser restarts without cross-origin isolation headers.
  */
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
-import type { SqlRow, SqlRunResult } from "./SqlDatabase";
-import type { SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
+import type { SqlRunResult, SqlValue } from "./SqlDatabase";
+import type { QueryResult, SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -53,15 +53,53 @@ function openDatabase(): Database {
   return database;
 }
 
-async function run(request: SqliteRequest): Promise<SqlRunResult | SqlRow[] | null> {
+async function run(request: SqliteRequest): Promise<SqlRunResult | QueryResult | null> {
   if (request.kind === "open") return open(request.fileName);
   const db = openDatabase();
   const bind = request.args.length > 0 ? [...request.args] : undefined;
-  if (request.kind === "query") {
-    return db.exec({ sql: request.sql, bind, rowMode: "object", returnValue: "resultRows" }) as SqlRow[];
-  }
+  if (request.kind === "query") return queryRows(db, request.sql, bind);
   db.exec({ sql: request.sql, bind });
   return { lastInsertRowid: lastInsertRowid(db), changes: db.changes() };
+}
+
+/**
+ * Reading value by value crosses the wasm boundary once per column of every
+ * row, and posting row objects to the page clones each of them; one JSON text
+ * per row, joined into one text for the page, does neither. The outer query
+ * neither joins nor aggregates, so the inner ORDER BY still decides the order.
+ */
+function queryRows(db: Database, sql: string, bind: SqlValue[] | undefined): QueryResult {
+  // Only a SELECT can be wrapped; a PRAGMA answers a row or two, read directly.
+  if (!/^\s*(SELECT|WITH)\b/i.test(sql)) return directRows(db, sql, bind);
+  const statement = db.prepare(sql);
+  let columns: string[];
+  try {
+    columns = statement.getColumnNames();
+  } finally {
+    statement.finalize();
+  }
+  if (columns.length === 0) return { columns, json: "[]" };
+  const quoted = columns.map((name) => `"${name.replaceAll('"', '""')}"`);
+  const rows = db.exec({
+    sql: `SELECT json_array(${quoted.join(", ")}) FROM (${sql})`,
+    bind,
+    rowMode: 0,
+    returnValue: "resultRows",
+  }) as unknown as string[];
+  return { columns, json: `[${rows.join(",")}]` };
+}
+
+function directRows(db: Database, sql: string, bind: SqlValue[] | undefined): QueryResult {
+  const statement = db.prepare(sql);
+  try {
+    if (bind) statement.bind(bind);
+    const columns = statement.getColumnNames();
+    const rows: SqlValue[][] = [];
+    while (statement.step()) rows.push(statement.get([]) as SqlValue[]);
+    return { columns, json: JSON.stringify(rows) };
+  } finally {
+    statement.finalize();
+  }
 }
 
 // One chain: a statement starts only after everything issued before it has finished.

@@ -1,5 +1,5 @@
 /** Messages between the page and the SQLite worker. */
-import type { SqlRow, SqlRunResult, SqlValue } from "./SqlDatabase";
+import type { SqlRunResult, SqlValue } from "./SqlDatabase";
 
 export type SqliteRequest =
   | { readonly id: number; readonly kind: "open"; readonly fileName: string }
@@ -10,6 +10,12 @@ export type SqliteRequest =
       readonly args: readonly SqlValue[];
     };
 
+/** A query's rows as one JSON text of value lists, with the column names once. */
+export interface QueryResult {
+  readonly columns: readonly string[];
+  readonly json: string;
+}
+
 export type SqliteResponse =
-  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | SqlRow[] | null }
+  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | QueryResult | null }
   | { readonly id: number; readonly ok: false; readonly message: string };

@@ -1,0 +1,36 @@
+/** Runs in Chromium: the app's own database path (SQLite worker on OPFS) under the library holders. */
+
+import { SQLiteDbProvider } from "../../app/src/database/SQLiteDbProvider";
+import { track } from "../../app/src/database/testTracks";
+import { workerSqlOpener } from "../../app/src/platform/WorkerSqlDatabase";
+import { BookmarksProvider } from "../../app/src/provider/BookmarksProvider";
+import type { ChangeNotifier } from "../../app/src/provider/ChangeNotifier";
+import { PlaylistsProvider } from "../../app/src/provider/PlaylistsProvider";
+import { libraryRounds } from "../libraryRounds";
+
+const nextChange = (holder: ChangeNotifier) =>
+  new Promise<void>((resolve) => {
+    const remove = holder.addListener(() => {
+      remove();
+      resolve();
+    });
+  });
+
+declare global {
+  interface Window {
+    runLibraryBench(bookmarkCount: number, rounds: number): Promise<Record<string, number[]>>;
+  }
+}
+
+window.runLibraryBench = async (bookmarkCount, rounds) => {
+  const connection = workerSqlOpener("music_database.db");
+  const db = new SQLiteDbProvider(() => connection);
+  const bookmarks = new BookmarksProvider(db);
+  const playlists = new PlaylistsProvider(db);
+  await Promise.all([nextChange(bookmarks), nextChange(playlists)]);
+  return libraryRounds(
+    { connection, db, bookmarks, playlists, nextChange, track, now: () => performance.now() },
+    bookmarkCount,
+    rounds,
+  );
+};

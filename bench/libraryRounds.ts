@@ -1,0 +1,66 @@
+/** The measured library writes, shared by the browser and Node runs. */
+import type { Media } from "../app/src/data/model/Media";
+import type { SQLiteDbProvider } from "../app/src/database/SQLiteDbProvider";
+import type { SqlDatabase } from "../app/src/platform/SqlDatabase";
+import type { BookmarksProvider } from "../app/src/provider/BookmarksProvider";
+import type { ChangeNotifier } from "../app/src/provider/ChangeNotifier";
+import type { PlaylistsProvider } from "../app/src/provider/PlaylistsProvider";
+
+export interface LibraryParts {
+  /** The connection under `db`, for filling the table in one transaction. */
+  readonly connection: SqlDatabase;
+  readonly db: SQLiteDbProvider;
+  readonly bookmarks: BookmarksProvider;
+  readonly playlists: PlaylistsProvider;
+  readonly nextChange: (holder: ChangeNotifier) => Promise<void>;
+  readonly track: (id: number, fields?: Partial<Media>) => Media;
+  readonly now: () => number;
+}
+
+/**
+ * Fills the bookmarks up to `bookmarkCount` rows, then times `rounds` of: a
+ * bare insert; a bookmark write with the full reload it starts (until the
+ * holder notifies); a playlist add with its reload.
+ */
+export async function libraryRounds(
+  parts: LibraryParts,
+  bookmarkCount: number,
+  rounds: number,
+): Promise<Record<string, number[]>> {
+  const { connection, db, bookmarks, playlists, nextChange, track, now } = parts;
+  await db.getAllPlaylists();
+  await connection.execute("BEGIN");
+  const fill: Promise<number>[] = [];
+  for (let id = 1; id <= bookmarkCount; id++) fill.push(db.bookmarkMedia(track(id)));
+  await Promise.all(fill);
+  await connection.execute("COMMIT");
+  await db.newPlaylist("Bench", "audio");
+  await playlists.getPlaylists();
+  const playlistId = playlists.playlists[0]?.id ?? 1;
+
+  const samples: Record<string, number[]> = {
+    bareInsert: [],
+    bookmarkWithReload: [],
+    playlistAddWithReload: [],
+  };
+  for (let round = 0; round < rounds; round++) {
+    const id = bookmarkCount + 1 + round * 3;
+    let start = now();
+    await db.bookmarkMedia(track(id));
+    samples.bareInsert?.push(now() - start);
+
+    start = now();
+    const reloaded = nextChange(bookmarks);
+    await bookmarks.bookmarkMedia(track(id + 1));
+    await reloaded;
+    samples.bookmarkWithReload?.push(now() - start);
+
+    start = now();
+    const listed = nextChange(playlists);
+    await playlists.addMediaToPlaylist(track(id + 2), playlistId);
+    await listed;
+    samples.playlistAddWithReload?.push(now() - start);
+  }
+  if (bookmarks.bookmarks.length < bookmarkCount) throw new Error("the reload did not see every bookmark");
+  return samples;
+}

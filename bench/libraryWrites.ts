@@ -1,0 +1,134 @@
+/**
+ * Library writes at 10,000 bookmarks: a bookmark write with the full reload,
+ * a playlist add with its reload, beside a bare insert on the same database.
+ * Measured on the app's real path in Chromium (SQLite worker on OPFS), and
+ * for comparison on a Node file through better-sqlite3.
+ */
+
+import { mkdtempSync, rmSync } from "node:fs";
+import { readFile } from "node:fs/promises";
+import { createServer } from "node:http";
+import { tmpdir } from "node:os";
+import { extname, join, normalize } from "node:path";
+import { build } from "vite";
+import { SQLiteDbProvider } from "../app/src/database/SQLiteDbProvider";
+import { track } from "../app/src/database/testTracks";
+import { betterSqliteOpener } from "../app/src/platform/BetterSqliteDatabase";
+import { BookmarksProvider } from "../app/src/provider/BookmarksProvider";
+import type { ChangeNotifier } from "../app/src/provider/ChangeNotifier";
+import { PlaylistsProvider } from "../app/src/provider/PlaylistsProvider";
+import { launchChromium } from "../e2e/support/chromium";
+import { libraryRounds } from "./libraryRounds";
+import { type Benchmark, type Figure, median } from "./report";
+
+const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
+const ROUNDS = 15;
+const BUDGET_MS = 50;
+
+const types: Record<string, string> = {
+  ".html": "text/html",
+  ".js": "text/javascript",
+  ".wasm": "application/wasm",
+};
+
+async function browserSamples(): Promise<Record<string, number[]>> {
+  const outDir = mkdtempSync(join(tmpdir(), "zelvora-bench-page-"));
+  await build({
+    root: join(import.meta.dirname, "libraryPage"),
+    configFile: false,
+    logLevel: "error",
+    worker: { format: "es" },
+    build: { outDir, emptyOutDir: true, target: "es2022" },
+  });
+  const server = createServer(async (request, response) => {
+    const path =
+      normalize(new URL(request.url ?? "/", "http://x").pathname).replace(/^\/+/, "") || "index.html";
+    try {
+      const body = await readFile(join(outDir, path));
+      response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
+      response.end(body);
+    } catch {
+      response.writeHead(404).end();
+    }
+  });
+  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
+  const address = server.address();
+  const port = typeof address === "object" && address ? address.port : 0;
+  const browser = await launchChromium();
+  try {
+    const page = await browser.newPage();
+    page.on("crash", () => console.log("  the benchmark page crashed"));
+    page.on("pageerror", (error) => console.log(`  page: ${error.message}`));
+    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.waitForFunction(() => typeof window.runLibraryBench === "function");
+    return await page.evaluate(([count, rounds]) => window.runLibraryBench(count, rounds), [
+      BOOKMARKS,
+      ROUNDS,
+    ] as const);
+  } finally {
+    await browser.close();
+    server.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
+
+async function nodeSamples(): Promise<Record<string, number[]>> {
+  const dir = mkdtempSync(join(tmpdir(), "zelvora-bench-db-"));
+  const opener = betterSqliteOpener(dir);
+  try {
+    const db = new SQLiteDbProvider(opener);
+    await db.getAllPlaylists();
+    const connection = opener.opened[0];
+    if (!connection) throw new Error("no connection");
+    const nextChange = (holder: ChangeNotifier) =>
+      new Promise<void>((resolve) => {
+        const remove = holder.addListener(() => {
+          remove();
+          resolve();
+        });
+      });
+    const bookmarks = new BookmarksProvider(db);
+    const playlists = new PlaylistsProvider(db);
+    await Promise.all([nextChange(bookmarks), nextChange(playlists)]);
+    return await libraryRounds(
+      { connection, db, bookmarks, playlists, nextChange, track, now: () => performance.now() },
+      BOOKMARKS,
+      ROUNDS,
+    );
+  } finally {
+    for (const connection of opener.opened) connection.close();
+    rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+function figures(where: string, samples: Record<string, number[]>): Figure[] {
+  const bare = median(samples.bareInsert ?? []);
+  const note = `median of ${ROUNDS}; bare insert ${bare.toFixed(2)} ms`;
+  return [
+    { name: `${where}: bare bookmark insert`, value: bare, unit: "ms" },
+    {
+      name: `${where}: bookmark write + full reload of ${BOOKMARKS} bookmarks`,
+      value: median(samples.bookmarkWithReload ?? []),
+      unit: "ms",
+      budget: { limit: BUDGET_MS, kind: "max" },
+      note,
+    },
+    {
+      name: `${where}: playlist add + reload`,
+      value: median(samples.playlistAddWithReload ?? []),
+      unit: "ms",
+      budget: { limit: BUDGET_MS, kind: "max" },
+      note,
+    },
+  ];
+}
+
+export const libraryWrites: Benchmark = {
+  title: `Library writes at ${BOOKMARKS} bookmarks`,
+  async run() {
+    return [
+      ...figures("Chromium, worker + OPFS", await browserSamples()),
+      ...figures("Node, better-sqlite3 file", await nodeSamples()),
+    ];
+  },
+};
