@@ -24,6 +24,8 @@ export default defineConfig({
       srcDir: "src",
       filename: "sw.ts",
       injectRegister: false,
+      // The icons are matched by the precache glob already; listing them twice makes the worker refuse to start.
+      includeManifestIcons: false,
       injectManifest: {
         globPatterns: ["**/*.{js,css,html,png,svg,json,wasm}", "**/*latin-[0-9]*-normal-*.woff2"],
         maximumFileSizeToCacheInBytes: 5_000_000,

@@ -1,5 +1,6 @@
 import { AdsProvider } from "./provider/AdsProvider";
 import { BookmarksProvider } from "./provider/BookmarksProvider";
+import { AudioProvider } from "./provider/music/AudioProvider";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
@@ -10,6 +11,16 @@ import { repositoryFor } from "./repositoryFor";
  * first lookup of its type and disposed with the root.
  */
 export const appRegistrations: readonly Registration[] = [
+  register(
+    AudioProvider,
+    (app) =>
+      new AudioProvider({
+        createPlayer: app.platform.createAudioPlayer,
+        audioSession: app.platform.audioSession,
+        mediaControls: app.platform.mediaControls,
+        preferences: app.platform.preferences,
+      }),
+  ),
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db)),
   register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),

@@ -2,16 +2,16 @@ import { lazy, type ReactNode, Suspense } from "react";
 import { PendingScreen } from "../widgets/PendingScreen";
 
 const HomeScreen = lazy(() => import("../screens/home/HomeScreen"));
+const AudioPlayerNewPage = lazy(() => import("../screens/home/now_playing/AudioPlayerNewPage"));
 
 /** The three named routes; any other name opens the Home tab screen alone, without the frame. */
 export function resolveRoute(name: string, _argument: unknown): ReactNode {
   switch (name) {
     case "/AudioPlayerNewPage":
       return (
-        <PendingScreen
-          title="Now Playing"
-          description="The now-playing screen will show the current track here."
-        />
+        <Suspense fallback={null}>
+          <AudioPlayerNewPage />
+        </Suspense>
       );
     case "/SignInScreen":
       return (

@@ -154,3 +154,18 @@ export class WebMediaControls implements MediaControls {
     }
   }
 }
+
+/** Lock-screen controls where the browser has a Media Session; without one, publishing goes nowhere. */
+export function webMediaControls(nav: Navigator): MediaControls {
+  if ("mediaSession" in nav && typeof MediaMetadata === "function") {
+    return new WebMediaControls(nav.mediaSession, MediaMetadata);
+  }
+  return {
+    setPlaybackState() {},
+    setButtons() {},
+    setMetadata() {},
+    setActions() {},
+    stopBackgroundDisplay() {},
+    onMediaEvent: () => () => {},
+  };
+}

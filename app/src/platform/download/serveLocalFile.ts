@@ -1,5 +1,5 @@
 /// <reference lib="webworker" />
-import { byteRange } from "./byteRange";
+import { rangeResponse } from "../rangeResponse";
 import { localFileSegments } from "./localFiles";
 import { fileAt } from "./opfsPaths";
 
@@ -36,24 +36,7 @@ export async function serveLocalFile(
     "accept-ranges": "bytes",
     "cache-control": "no-store",
   };
-  const range = byteRange(request.headers.get("range"), file.size);
-  if (range === "unsatisfiable") {
-    return new Response(null, {
-      status: 416,
-      headers: { ...headers, "content-range": `bytes */${file.size}` },
-    });
-  }
-  if (range === "whole") {
-    return new Response(file, { status: 200, headers: { ...headers, "content-length": String(file.size) } });
-  }
-  return new Response(file.slice(range.start, range.end + 1), {
-    status: 206,
-    headers: {
-      ...headers,
-      "content-length": String(range.end - range.start + 1),
-      "content-range": `bytes ${range.start}-${range.end}/${file.size}`,
-    },
-  });
+  return rangeResponse(file, request.headers.get("range"), headers);
 }
 
 /** A GET for a stored download on this origin. */

@@ -1,7 +1,6 @@
-/**
- * Where the mini player stands, under every tab. It takes no space until the
- * mini player lands here (it shows nothing before something has played either).
- */
+import { MiniPlayer } from "../mini_audio_player/MiniPlayer";
+
+/** Where the mini player stands, under every tab; it takes no space before something has played. */
 export function MiniPlayerSlot() {
-  return null;
+  return <MiniPlayer />;
 }

@@ -1,0 +1,92 @@
+// The audio route against the real demo service; only Cache Storage, which Node lacks, is a Map.
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import {
+  prepareSeededDataDir,
+  type RunningDemoService,
+  startDemoService,
+} from "../../../server/src/DemoService";
+import { type AudioStore, serveAudio } from "./audioCache";
+
+let dataDir: string;
+let service: RunningDemoService;
+let streams: string[];
+
+beforeAll(async () => {
+  dataDir = mkdtempSync(join(tmpdir(), "zelvora-audio-cache-"));
+  await prepareSeededDataDir(dataDir);
+  service = await startDemoService({ dataDir, port: 0, quiet: true });
+  const answer = (await (await fetch(`${service.baseUrl}/musics?page=1`)).json()) as {
+    data: { stream: string }[];
+  };
+  streams = answer.data.map((track) => track.stream);
+});
+
+afterAll(async () => {
+  await service?.close();
+  rmSync(dataDir, { recursive: true, force: true });
+});
+
+class MapStore implements AudioStore {
+  readonly entries = new Map<string, Response>();
+  async match(url: string) {
+    return this.entries.get(url)?.clone();
+  }
+  async put(url: string, response: Response) {
+    const body = await response.arrayBuffer();
+    this.entries.set(url, new Response(body, { status: response.status, headers: response.headers }));
+  }
+  async keys() {
+    return [...this.entries.keys()].map((url) => ({ url }));
+  }
+  async delete(url: string) {
+    return this.entries.delete(url);
+  }
+}
+
+const ranged = (url: string, range: string) => new Request(url, { headers: { range } });
+
+async function serve(store: MapStore, request: Request, network = (r: Request) => fetch(r)) {
+  const work: Promise<unknown>[] = [];
+  const response = await serveAudio(request, store, network, (w) => work.push(w));
+  const body = new Uint8Array(await response.arrayBuffer());
+  await Promise.all(work);
+  return { response, body };
+}
+
+const offline = () => Promise.reject(new TypeError("offline"));
+
+describe("the audio route", () => {
+  test("a track streamed from its start is kept, and any range of it is then answered without the network", async () => {
+    const url = streams[0] ?? "";
+    const store = new MapStore();
+    const first = await serve(store, ranged(url, "bytes=0-"));
+    const whole = new Uint8Array(await (await fetch(url)).arrayBuffer());
+    expect(first.body).toEqual(whole);
+    const again = await serve(store, ranged(url, "bytes=100-199"), offline);
+    expect(again.response.status).toBe(206);
+    expect(again.response.headers.get("content-range")).toBe(`bytes 100-199/${whole.length}`);
+    expect(again.body).toEqual(whole.slice(100, 200));
+    const tail = await serve(store, ranged(url, `bytes=${whole.length - 10}-`), offline);
+    expect(tail.body).toEqual(whole.slice(-10));
+  });
+
+  test("an answer that is only part of the file is passed on and not kept", async () => {
+    const url = streams[1] ?? "";
+    const store = new MapStore();
+    const part = await serve(store, ranged(url, "bytes=1000-"));
+    expect(part.response.status).toBe(206);
+    expect(store.entries.size).toBe(0);
+    await expect(serve(store, ranged(url, "bytes=0-"), offline)).rejects.toThrow("offline");
+  });
+
+  test("a range past the kept file's end is refused", async () => {
+    const url = streams[2] ?? "";
+    const store = new MapStore();
+    await serve(store, ranged(url, "bytes=0-"));
+    const beyond = await serve(store, ranged(url, "bytes=99999999-"), offline);
+    expect(beyond.response.status).toBe(416);
+  });
+});

@@ -1,0 +1,63 @@
+import { ListMusic, MessageSquare, Repeat, Repeat1, Shuffle, ThumbsUp } from "lucide-react";
+import type { Media } from "../../../data/model/Media";
+import type { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
+import type { AudioProvider } from "../../../provider/music/AudioProvider";
+
+/** The actions row: like, comments, shuffle, queue and repeat. */
+export function MediaCommentsLikesContainer(props: {
+  media: Media | undefined;
+  engine: AudioProvider;
+  model: MediaPlayerModel;
+}) {
+  const { media, engine, model } = props;
+  const counts = model.likeCommentCount;
+  return (
+    <div className="np-actions">
+      <button
+        type="button"
+        className={counts?.isLiked ? "np-action np-liked" : "np-action"}
+        aria-label="Like"
+        aria-pressed={counts?.isLiked ?? false}
+        onClick={() => media && void model.likePost(media.id)}
+      >
+        <ThumbsUp aria-hidden="true" />
+        {counts && counts.like !== 0 && <span className="np-count">{counts.like}</span>}
+      </button>
+      <button
+        type="button"
+        className="np-action"
+        aria-label="Comments"
+        onClick={() => void model.navigateToCommentsScreen()}
+      >
+        <MessageSquare aria-hidden="true" />
+        {counts && counts.comments !== 0 && <span className="np-count">{counts.comments}</span>}
+      </button>
+      <button
+        type="button"
+        className="np-action"
+        aria-label="Shuffle"
+        onClick={() => void engine.shufflePlaylist()}
+      >
+        <Shuffle aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="np-action np-queue"
+        aria-label="Queue"
+        aria-pressed={engine.showList}
+        onClick={() => engine.setShowList(!engine.showList)}
+      >
+        <ListMusic aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        className="np-action"
+        aria-label={engine.isRepeatMode ? "Repeat one" : "Repeat"}
+        aria-pressed={engine.isRepeatMode}
+        onClick={() => void engine.changeRepeat()}
+      >
+        {engine.isRepeatMode ? <Repeat1 aria-hidden="true" /> : <Repeat aria-hidden="true" />}
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,198 @@
+// Playback in Chromium with audio really playing, against the demo service: one listener's session, in order.
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
+import { TRACKS } from "../server/src/seed/catalogue";
+import { type AppHarness, type Phone, startApp } from "./support/harness";
+
+let app: AppHarness;
+let phone: Phone;
+let page: Page;
+
+/** Signs the demo user in on the service and puts the answer where the app keeps it, before the app starts. */
+async function signInDemoUser(phone: Phone): Promise<void> {
+  const answer = await fetch(`${app.service.baseUrl}/auth/login`, {
+    method: "POST",
+    body: new URLSearchParams({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
+  });
+  const { user } = (await answer.json()) as { user: { token: string; id: number; email: string } };
+  await phone.context.addInitScript((u) => {
+    const put = (key: string, v: string) =>
+      localStorage.setItem(`zelvora.${key}`, JSON.stringify({ t: "text", v }));
+    put("key_token", u.token);
+    put("user_id", String(u.id));
+    put("user_email", u.email);
+  }, user);
+}
+
+/** Audio runs in real time: give each wait a few seconds. */
+const poll = <T>(read: () => Promise<T> | T, options = { timeout: 10_000 }) => expect.poll(read, options);
+const seconds = (text: string): number =>
+  text.split(":").reduce((total, part) => total * 60 + Number(part), 0);
+const nowPlaying = () => page.getByRole("region", { name: "Now Playing" });
+const title = () => nowPlaying().getByRole("heading", { level: 2 }).innerText();
+const seekValue = async () => Number(await nowPlaying().getByRole("slider", { name: "Seek" }).inputValue());
+const remaining = async () =>
+  seconds(await nowPlaying().getByRole("timer", { name: "Time left" }).innerText());
+const sessionTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
+
+/** The dashboard card of the seeded track called `name`, in whichever track row shows it. */
+function card(name: string): Locator {
+  return page
+    .getByRole("region", { name: /^(Popular|Tracks)$/ })
+    .getByRole("button", { name: new RegExp(`^${name.replace(/[()]/g, "\\$&")}`) })
+    .first();
+}
+
+async function openFromDashboard(name: string): Promise<void> {
+  await card(name).scrollIntoViewIfNeeded();
+  await card(name).click();
+  await poll(title).toBe(name);
+}
+
+async function backToDashboard(): Promise<void> {
+  await nowPlaying().getByRole("button", { name: "Back" }).click();
+  await poll(() => nowPlaying().count()).toBe(0);
+}
+
+const lengthOf = (name: string): number => {
+  const audio = TRACKS.find((track) => track.title === name)?.audio;
+  return audio && "seconds" in audio ? audio.seconds : Number.POSITIVE_INFINITY;
+};
+
+/** The shortest seeded track among those the dashboard's track rows show. */
+async function shortestOnDashboard(): Promise<string> {
+  const answer = await (await fetch(`${app.service.baseUrl}/discover`)).json();
+  const { trending_audios, latest_audios } = (answer as { data: Record<string, { title: string }[]> }).data;
+  const titles = [...(trending_audios ?? []), ...(latest_audios ?? [])].map((track) => track.title);
+  return titles.reduce((best, name) => (lengthOf(name) < lengthOf(best) ? name : best));
+}
+const LONG = "The Long Way Round (Medley)";
+
+beforeAll(async () => {
+  app = await startApp();
+  phone = await app.newPhone();
+  page = phone.page;
+  await signInDemoUser(phone);
+  await page.goto("/");
+  await page
+    .getByRole("region", { name: "Popular" })
+    .getByRole("button")
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+});
+afterAll(() => app?.close());
+
+describe("playback", () => {
+  test("before anything plays there is no mini player; a Popular card plays and opens Now Playing", async () => {
+    expect(await page.getByRole("region", { name: "Mini player" }).count()).toBe(0);
+    const first = page.getByRole("region", { name: "Popular" }).getByRole("button").first();
+    const [cardTitle, cardArtist] = (await first.innerText()).split("\n").filter(Boolean);
+    await first.click();
+    await poll(title).toBe(cardTitle);
+    expect(
+      await nowPlaying()
+        .getByText(cardArtist ?? "", { exact: true })
+        .count(),
+    ).toBe(1);
+    await poll(seekValue).toBeGreaterThan(1000);
+    const before = await remaining();
+    await poll(remaining).toBeLessThan(before);
+    expect(await sessionTitle()).toBe(cardTitle);
+    expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("playing");
+  });
+
+  test("the mini player appears under the tabs after the first start and opens the player", async () => {
+    await backToDashboard();
+    const mini = page.getByRole("region", { name: "Mini player" });
+    const tabs = page.getByRole("navigation", { name: "Main" });
+    const [miniBox, tabsBox] = [await mini.boundingBox(), await tabs.boundingBox()];
+    expect(miniBox?.height).toBeCloseTo(85, 0);
+    expect((miniBox?.y ?? 0) + (miniBox?.height ?? 0)).toBeLessThanOrEqual((tabsBox?.y ?? 0) + 1);
+    await poll(() => mini.getByRole("button", { name: "Pause" }).count()).toBe(1);
+    await mini.click({ position: { x: 40, y: 40 } });
+    await poll(() => nowPlaying().count()).toBe(1);
+  });
+
+  test("next and previous change the title, and the lock screen follows", async () => {
+    const start = await title();
+    await nowPlaying().getByRole("button", { name: "Next" }).click();
+    await poll(title).not.toBe(start);
+    await poll(sessionTitle).toBe(await title());
+    await nowPlaying().getByRole("button", { name: "Previous" }).click();
+    await poll(title).toBe(start);
+    await poll(sessionTitle).toBe(start);
+  });
+
+  test("like then unlike returns the count and the colour", async () => {
+    const like = nowPlaying().getByRole("button", { name: "Like" });
+    const count = async () => Number((await like.innerText()) || 0);
+    const start = { count: await count(), pressed: await like.getAttribute("aria-pressed") };
+    await like.click();
+    await poll(count).toBe(start.count + 1);
+    expect(await like.getAttribute("aria-pressed")).toBe("true");
+    await like.click();
+    await poll(count).toBe(start.count);
+    expect(await like.getAttribute("aria-pressed")).toBe(start.pressed);
+  });
+
+  test("dragging the seek thumb moves playback only on release", async () => {
+    await backToDashboard();
+    await openFromDashboard(LONG);
+    await poll(remaining).toBeGreaterThan(300);
+    const slider = nowPlaying().getByRole("slider", { name: "Seek" });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("no seek bar");
+    const y = box.y + box.height / 2;
+    await page.mouse.move(box.x + 6, y);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2, y, { steps: 8 });
+    await page.waitForTimeout(600);
+    // Held in the middle: the thumb is there, the player is not.
+    expect(await remaining()).toBeGreaterThan(300);
+    expect(await seekValue()).toBeGreaterThan(120_000);
+    await page.mouse.up();
+    await poll(remaining).toBeLessThan(200);
+    expect(await title()).toBe(LONG);
+  });
+
+  test("repeat one restarts the shortest seeded track at its end", async () => {
+    const shortest = await shortestOnDashboard();
+    await backToDashboard();
+    await openFromDashboard(shortest);
+    await nowPlaying().getByRole("button", { name: "Repeat" }).click();
+    await poll(() => nowPlaying().getByRole("button", { name: "Repeat one" }).count()).toBe(1);
+    await poll(seekValue).toBeGreaterThan(0);
+    const slider = nowPlaying().getByRole("slider", { name: "Seek" });
+    await slider.focus();
+    await slider.press("End");
+    await poll(remaining).toBeGreaterThan(15);
+    await poll(seekValue).toBeGreaterThan(500);
+    expect(await title()).toBe(shortest);
+    await nowPlaying().getByRole("button", { name: "Repeat one" }).click();
+  });
+
+  test("shuffle starts a record of the list from its start", async () => {
+    await nowPlaying().getByRole("button", { name: "Shuffle" }).click();
+    await poll(seekValue).toBeLessThan(3000);
+    await poll(seekValue).toBeGreaterThan(500);
+    await poll(sessionTitle).toBe(await title());
+  });
+
+  test("a track played once plays again without the network", async () => {
+    const played = await title();
+    await page.waitForTimeout(1500);
+    await phone.context.setOffline(true);
+    try {
+      await nowPlaying().getByRole("button", { name: "Next" }).click();
+      await poll(title).not.toBe(played);
+      await nowPlaying().getByRole("button", { name: "Previous" }).click();
+      await poll(title).toBe(played);
+      const from = await seekValue();
+      await poll(seekValue).toBeGreaterThan(from + 1000);
+    } finally {
+      await phone.context.setOffline(false);
+    }
+  });
+});
