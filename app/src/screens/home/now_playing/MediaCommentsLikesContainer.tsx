@@ -2,8 +2,9 @@ import { ListMusic, MessageSquare, Repeat, Repeat1, Shuffle, ThumbsUp } from "lu
 import type { Media } from "../../../data/model/Media";
 import type { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
+import { MediaPopupMenu } from "../../../widgets/MediaPopupMenu";
 
-/** The actions row: like, comments, shuffle, queue and repeat. */
+/** The actions row: like, comments, shuffle, queue, repeat and the track's action menu. */
 export function MediaCommentsLikesContainer(props: {
   media: Media | undefined;
   engine: AudioProvider;
@@ -58,6 +59,9 @@ export function MediaCommentsLikesContainer(props: {
       >
         {engine.isRepeatMode ? <Repeat1 aria-hidden="true" /> : <Repeat aria-hidden="true" />}
       </button>
+      <span className="np-menu">
+        <MediaPopupMenu media={media} />
+      </span>
     </div>
   );
 }
