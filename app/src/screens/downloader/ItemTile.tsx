@@ -25,35 +25,27 @@ export function ItemTile(props: { record: Downloads; index: number; model: Downl
   return (
     <div className="download-tile">
       <div className="download-row">
-        {/* biome-ignore lint/a11y/useSemanticElements: the row holds its own buttons, which a button may not contain. */}
-        <div
-          className="download-row-main"
-          role="button"
-          tabIndex={complete ? 0 : -1}
-          aria-disabled={!complete}
+        {/* The whole row is the tap target; the controls sit above it. */}
+        <button
+          type="button"
+          className="download-row-tap"
           aria-label={record.title ?? "Download"}
+          aria-disabled={!complete}
           onClick={play}
-          onKeyDown={(event) => {
-            if (event.key === "Enter" || event.key === " ") play();
-          }}
-        >
-          <NetworkImage src={record.coverPhoto} className="download-cover" />
-          <span className="download-text">
-            <span className="download-duration">
-              {record.duration !== undefined ? TimUtil.timeFormatter(record.duration) : ""}
-            </span>
-            <span className="download-title">{record.title ?? ""}</span>
+        />
+        <NetworkImage src={record.coverPhoto} className="download-cover" />
+        <div className="download-text">
+          <span className="download-duration">
+            {record.duration !== undefined ? TimUtil.timeFormatter(record.duration) : ""}
           </span>
-        </div>
-        {/* Taps on the controls are not taps on the row. */}
-        {/* biome-ignore lint/a11y/noStaticElementInteractions: it only stops the tap from reaching the row. */}
-        {/* biome-ignore lint/a11y/useKeyWithClickEvents: keys already go to the buttons inside. */}
-        <div className="download-controls" onClick={(event) => event.stopPropagation()}>
-          {complete ? (
-            <MediaPopupMenu media={Downloads.mapMediaFromDownload(record)} downloadedItem />
-          ) : (
-            <StatusAction record={record} model={model} />
-          )}
+          <span className="download-title">{record.title ?? ""}</span>
+          <div className="download-controls">
+            {complete ? (
+              <MediaPopupMenu media={Downloads.mapMediaFromDownload(record)} downloadedItem />
+            ) : (
+              <StatusAction record={record} model={model} />
+            )}
+          </div>
         </div>
       </div>
       {showBar && (

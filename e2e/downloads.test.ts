@@ -1,0 +1,259 @@
+// Downloads in Chromium against the demo service: from a track's menu to the downloads screen, offline play, delete.
+import { createHash } from "node:crypto";
+import type { Locator, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { withPrefs } from "./support/appState";
+import { type AppHarness, type Phone, startApp } from "./support/harness";
+
+let app: AppHarness;
+let phone: Phone;
+let page: Page;
+
+interface ServiceTrack {
+  title: string;
+  stream: string;
+  can_download: string | number;
+}
+let downloadable: ServiceTrack[] = [];
+
+const poll = <T>(read: () => Promise<T> | T, timeout = 15_000) => expect.poll(read, { timeout });
+const topPage = () => page.locator(".page").last();
+const downloadsScreen = () => page.getByRole("region", { name: "Downloads" });
+const rowOf = (title: string) => downloadsScreen().locator(".download-tile", { hasText: title });
+const nowPlaying = () => page.getByRole("region", { name: "Now Playing" });
+const seekValue = async () => Number(await nowPlaying().getByRole("slider", { name: "Seek" }).inputValue());
+const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
+
+/** The stored file's SHA-256 as the page reads it from its own storage, or undefined when it is not there. */
+async function storedHash(name: string): Promise<string | undefined> {
+  const bytes = await page.evaluate(async (fileName) => {
+    try {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
+      const file = await (await folder.getFileHandle(fileName)).getFile();
+      return [...new Uint8Array(await file.arrayBuffer())];
+    } catch {
+      return undefined;
+    }
+  }, name);
+  return bytes && sha256(Uint8Array.from(bytes));
+}
+
+/** The SHA-256 of what the service serves at `stream`. */
+async function servedHash(stream: string): Promise<string> {
+  return sha256(new Uint8Array(await (await fetch(stream)).arrayBuffer()));
+}
+
+/** Network conditions of the page and its workers: a slow line of `bytesPerSecond`, or the full one. */
+async function slowLine(bytesPerSecond: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 20,
+    downloadThroughput: bytesPerSecond,
+    uploadThroughput: bytesPerSecond,
+  });
+}
+
+async function fullLine(): Promise<void> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send("Network.emulateNetworkConditions", {
+    offline: false,
+    latency: 0,
+    downloadThroughput: -1,
+    uploadThroughput: -1,
+  });
+}
+
+async function storedSize(name: string): Promise<number | undefined> {
+  return page.evaluate(async (fileName) => {
+    try {
+      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
+      return (await (await folder.getFileHandle(fileName)).getFile()).size;
+    } catch {
+      return undefined;
+    }
+  }, name);
+}
+
+async function menuEntries(menuButton: Locator): Promise<string[]> {
+  await menuButton.click();
+  const entries = await page.locator(".popup-menu:popover-open [role=menuitem]").allInnerTexts();
+  await page.keyboard.press("Escape");
+  return entries;
+}
+
+/** Opens the tracks screen from the drawer and chooses "download" in the menu of `title`. */
+async function downloadFromTracks(title: string): Promise<void> {
+  await page.getByRole("button", { name: "Open menu" }).click();
+  await page.getByRole("dialog", { name: "Menu" }).getByText("Tracks", { exact: true }).click();
+  const menu = topPage().getByRole("button", { name: `More actions for ${title}` });
+  await menu.waitFor();
+  await menu.click();
+  await page.getByRole("menuitem", { name: "download" }).click();
+  await downloadsScreen().waitFor();
+}
+
+/** Back to the frame: pages popped, and the drawer (which stays open under the pages it opened) closed. */
+async function backToHome(): Promise<void> {
+  while ((await page.locator(".page").count()) > 1) {
+    await topPage().getByRole("button", { name: "Back" }).first().click();
+    await page.waitForTimeout(350);
+  }
+  if (await page.getByRole("dialog", { name: "Menu" }).isVisible()) await page.keyboard.press("Escape");
+  await page.getByRole("dialog", { name: "Menu" }).waitFor({ state: "hidden" });
+}
+
+beforeAll(async () => {
+  app = await startApp();
+  const firstPage = (
+    await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
+  ).data as ServiceTrack[];
+  downloadable = firstPage.filter((t) => String(t.can_download) === "1");
+  phone = await app.newPhone({ storageState: withPrefs(app.service.url, { is_first_time_login: true }) });
+  page = phone.page;
+  await page.goto("/");
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+});
+afterAll(() => app?.close());
+
+describe("downloads", () => {
+  test("download from the tracks menu: the row shows, its bar moves with an on-screen status, and it completes byte for byte", async () => {
+    const [track] = downloadable;
+    if (!track) throw new Error("the first page has no downloadable track");
+    // A slow line, so the transfer can be watched.
+    await slowLine(40_000);
+    await downloadFromTracks(track.title);
+    const bar = rowOf(track.title).locator("progress");
+    const seen = new Set<number>();
+    await poll(async () => {
+      if ((await bar.count()) > 0) seen.add(Number(await bar.getAttribute("value")));
+      return seen.size;
+    }).toBeGreaterThan(2);
+    expect(await downloadsScreen().getByRole("status").innerText()).toMatch(
+      new RegExp(`^Downloading ${track.title} · \\d+ %$`),
+    );
+    await page.screenshot({ path: "/tmp/downloads-running.png" });
+    await fullLine();
+    await rowOf(track.title)
+      .getByRole("button", { name: `More actions for ${track.title}` })
+      .waitFor();
+    expect(await bar.count()).toBe(0);
+    const served = app.service.requests.filter((r) => r.path === new URL(track.stream).pathname);
+    expect(served.map((r) => r.headers.auth)).toEqual(served.map(() => "mark_bpm_wave_plumage"));
+    expect(await storedHash(`${track.title}.mp3`)).toBe(await servedHash(track.stream));
+  });
+
+  test("a download cut off by a reload comes back paused and continues from the stored bytes", async () => {
+    const [, , third] = downloadable;
+    if (!third) throw new Error("three downloadable tracks expected");
+    await backToHome();
+    await slowLine(20_000);
+    await downloadFromTracks(third.title);
+    const bar = rowOf(third.title).locator("progress");
+    await poll(async () =>
+      (await bar.count()) > 0 ? Number(await bar.getAttribute("value")) : 0,
+    ).toBeGreaterThan(20);
+    await page.reload();
+    await fullLine();
+    await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("dialog", { name: "Menu" }).getByText("Downloads", { exact: true }).click();
+    const resume = rowOf(third.title).getByRole("button", { name: `Resume ${third.title}` });
+    await resume.waitFor();
+    const stored = await storedSize(`${third.title}.mp3`);
+    expect(stored).toBeGreaterThan(0);
+    await resume.click();
+    await rowOf(third.title)
+      .getByRole("button", { name: `More actions for ${third.title}` })
+      .waitFor();
+    const ranges = app.service.requests
+      .filter((r) => r.path === new URL(third.stream).pathname)
+      .map((r) => r.headers.range);
+    expect(ranges.at(-1)).toBe(`bytes=${stored}-`);
+    expect(await storedHash(`${third.title}.mp3`)).toBe(await servedHash(third.stream));
+  });
+
+  test("a second download lists newest first; a filter typed in capitals keeps the matching rows only", async () => {
+    const [first, second, third] = downloadable;
+    if (!first || !second || !third) throw new Error("three downloadable tracks expected");
+    await backToHome();
+    await downloadFromTracks(second.title);
+    await rowOf(second.title)
+      .getByRole("button", { name: `More actions for ${second.title}` })
+      .waitFor();
+    expect(await downloadsScreen().locator(".download-title").allInnerTexts()).toEqual([
+      second.title,
+      third.title,
+      first.title,
+    ]);
+    await page.screenshot({ path: "/tmp/downloads-list.png" });
+
+    const field = downloadsScreen().getByRole("searchbox", { name: "Filter downloads" });
+    await field.fill(first.title.slice(0, 5).toUpperCase());
+    await poll(() => downloadsScreen().locator(".download-title").allInnerTexts()).toEqual([first.title]);
+    await field.fill("");
+  });
+
+  test("a finished row's menu offers delete but no download and no share; downloading again adds nothing", async () => {
+    const [first] = downloadable;
+    if (!first) throw new Error("no downloadable track");
+    const entries = await menuEntries(
+      rowOf(first.title).getByRole("button", { name: `More actions for ${first.title}` }),
+    );
+    expect(entries).toEqual(["delete media", "add playlist", "Bookmark"]);
+
+    await backToHome();
+    const before = app.service.requests.length;
+    await downloadFromTracks(first.title);
+    await page.waitForTimeout(500);
+    expect(await downloadsScreen().locator(".download-tile").count()).toBe(3);
+    expect(app.service.requests.slice(before).some((r) => r.path === new URL(first.stream).pathname)).toBe(
+      false,
+    );
+  });
+
+  test("with the demo service stopped, a finished row plays its file and seeks; the now-playing menu has no delete", async () => {
+    const [first] = downloadable;
+    if (!first) throw new Error("no downloadable track");
+    await app.service.close();
+    await rowOf(first.title).getByRole("button", { name: first.title, exact: true }).click();
+    await nowPlaying().waitFor();
+    await poll(seekValue).toBeGreaterThan(500);
+    const slider = nowPlaying().getByRole("slider", { name: "Seek" });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("no seek bar");
+    const max = Number(await slider.getAttribute("max"));
+    await slider.click({ position: { x: box.width * 0.75, y: box.height / 2 } });
+    await poll(seekValue).toBeGreaterThan(max * 0.6);
+    const after = await seekValue();
+    await poll(seekValue).toBeGreaterThan(after + 500);
+
+    const entries = await menuEntries(nowPlaying().getByRole("button", { name: /^More actions/ }));
+    expect(entries).not.toContain("delete media");
+    expect(entries).not.toContain("share");
+    await nowPlaying().getByRole("button", { name: "Back" }).click();
+  });
+
+  test('"delete media" asks "delete file"; "ok" removes the row and the file', async () => {
+    const [first, second, third] = downloadable;
+    if (!first || !second || !third) throw new Error("three downloadable tracks expected");
+    await rowOf(first.title)
+      .getByRole("button", { name: `More actions for ${first.title}` })
+      .click();
+    await page.getByRole("menuitem", { name: "delete media" }).click();
+    await page.screenshot({ path: "/tmp/downloads-delete.png" });
+    const dialog = page.getByRole("dialog", { name: "delete file" });
+    await dialog
+      .getByText("Do you wish to delete this downloaded file? This action cannot be undone.")
+      .waitFor();
+    await dialog.getByRole("button", { name: "ok" }).click();
+    await poll(() => downloadsScreen().locator(".download-title").allInnerTexts()).toEqual([
+      second.title,
+      third.title,
+    ]);
+    expect(await storedHash(`${first.title}.mp3`)).toBeUndefined();
+    expect(await storedHash(`${second.title}.mp3`)).toBeDefined();
+    expect(phone.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
+  });
+});
