@@ -27,7 +27,10 @@ async function main(): Promise<void> {
   await runStartup({
     // Push and the cloud document store need a Firebase config; without one they stay off.
     initFirebase: async () => {},
-    initDownloadService: async () => {},
+    initDownloadService: async () => {
+      // Downloads that cannot start must not keep the rest of the app from starting.
+      await platform.downloads.initialize({ auth: settings.downloadAuth }).catch(() => {});
+    },
     installHttpClientFactory: () => {
       MyHttpOverrides.install(() => new FetchHttpClient({ timeouts: settings.httpTimeouts }));
     },

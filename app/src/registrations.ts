@@ -1,5 +1,6 @@
 import { AdsProvider } from "./provider/AdsProvider";
 import { BookmarksProvider } from "./provider/BookmarksProvider";
+import { DownloadsModel } from "./provider/DownloadsModel";
 import { AudioProvider } from "./provider/music/AudioProvider";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
@@ -11,6 +12,18 @@ import { repositoryFor } from "./repositoryFor";
  * first lookup of its type and disposed with the root.
  */
 export const appRegistrations: readonly Registration[] = [
+  register(
+    DownloadsModel,
+    (app) =>
+      new DownloadsModel({
+        db: app.db,
+        downloads: app.platform.downloads,
+        ports: app.platform.ports,
+        storage: app.platform.storage,
+        clock: app.platform.clock,
+        downloadAuth: app.settings.downloadAuth,
+      }),
+  ),
   register(
     AudioProvider,
     (app) =>

@@ -1,11 +1,14 @@
 import type { AudioPlayer } from "./AudioPlayer";
 import type { AudioSession } from "./AudioSession";
 import type { Clock } from "./Clock";
+import type { BackgroundDownloadService } from "./download/DownloadService";
 import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
+import type { PortRegistry } from "./PortRegistry";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
+import type { StorageAccess } from "./StorageAccess";
 
 /**
  * Every platform facility the app uses, built once at start-up. Tests build
@@ -18,6 +21,12 @@ export interface Platform {
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;
   readonly shareSheet: ShareSheet;
+  /** The background download service; its worker starts at the first call. */
+  readonly downloads: BackgroundDownloadService;
+  /** The app's own file storage, in place of a storage permission. */
+  readonly storage: StorageAccess;
+  /** The process-wide registry of named message ports. */
+  readonly ports: PortRegistry;
   /** A new audio player; the playback engine makes one for its whole life. */
   readonly createAudioPlayer: () => AudioPlayer;
   readonly audioSession: () => Promise<AudioSession>;

@@ -1,9 +1,12 @@
 import { systemClock } from "./Clock";
 import { localFileUrl } from "./download/localFiles";
+import { WorkerDownloadService } from "./download/WorkerDownloadService";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
+import { BroadcastPortRegistry } from "./PortRegistry";
 import { WebPreferencesStore } from "./PreferencesStore";
 import { webShareSheet } from "./ShareSheet";
+import { WebStorageAccess } from "./StorageAccess";
 import { WebAudioPlayer } from "./WebAudioPlayer";
 import { WebAudioSession } from "./WebAudioSession";
 import { webMediaControls } from "./WebMediaControls";
@@ -17,6 +20,9 @@ export function createPlatform(): Platform {
     orientation: webOrientationLock(),
     openSqlDatabase: workerSqlOpener,
     shareSheet: webShareSheet(window.navigator),
+    downloads: new WorkerDownloadService(),
+    storage: new WebStorageAccess(window.navigator.storage),
+    ports: new BroadcastPortRegistry(),
     createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),
     mediaControls: webMediaControls(window.navigator),
