@@ -107,6 +107,7 @@ test("playlists and bookmarks from the track menu, kept across a reload and a re
   expect(await libraryEntries(menu)).toEqual(["add playlist", "UnBookmark", "share"]);
   await page.keyboard.press("Escape");
   await back(page);
+  await page.keyboard.press("Escape");
 
   const checkLibrary = async () => {
     await expect
@@ -116,7 +117,7 @@ test("playlists and bookmarks from the track menu, kept across a reload and a re
     await expect.poll(() => homeSection(page, "My bookmark").locator(".bookmark-card-title").count()).toBe(3);
   };
   await checkLibrary();
-  await homeSection(page, "My bookmark").scrollIntoViewIfNeeded();
+  await homeSection(page, "Playlists").scrollIntoViewIfNeeded();
   await page.screenshot({ path: "/tmp/library-home.png" });
   const bookmarkTitles = await homeSection(page, "My bookmark")
     .locator(".bookmark-card-title")
