@@ -88,6 +88,36 @@ test("back from the frame opened by Skip For Now returns to the login options; b
   await expect.poll(() => page.url()).toBe("about:blank");
 });
 
+test("a dashboard card plays its own section's whole list from the tapped track", async () => {
+  const { page } = await app.newPhone({
+    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+  });
+  const discover = (await (await fetch(`${app.service.url}/api/discover`)).json()).data;
+  await page.goto("/");
+  const nowPlaying = page.getByRole("region", { name: "Now Playing" });
+  const title = () => nowPlaying.getByRole("heading", { level: 2 }).innerText();
+  // [section, its list in the dashboard answer, which card to tap]
+  const cases: Array<[string, Array<{ title: string }>, number]> = [
+    ["Recommended Playlist", discover.slider_media, 2],
+    ["Popular", discover.trending_audios, 1],
+    ["Tracks", discover.latest_audios, 1],
+  ];
+  for (const [section, list, index] of cases) {
+    const card = page
+      .getByRole("region", { name: section, exact: true })
+      .getByRole("listitem")
+      .nth(index)
+      .getByRole("button");
+    await card.scrollIntoViewIfNeeded();
+    await card.click();
+    await expect.poll(title, { message: section }).toBe(list[index]?.title);
+    await nowPlaying.getByRole("button", { name: "Next" }).click();
+    await expect.poll(title, { message: section }).toBe(list[index + 1]?.title);
+    await page.goBack();
+    await expect.poll(() => nowPlaying.count()).toBe(0);
+  }
+});
+
 describe("the frame", () => {
   test("each selection of the Home tab makes its screen anew; the dashboard is fetched once per frame", async () => {
     const { page } = await app.newPhone({
