@@ -1,6 +1,20 @@
 import { Download, Pause, Play, RefreshCw } from "lucide-react";
+import type { ReactNode } from "react";
 import type { Downloads } from "../../data/model/Downloads";
 import type { DownloadsModel } from "../../provider/DownloadsModel";
+
+function RoundButton(props: { label: string; tone?: "stop" | "go"; onTap: () => void; children: ReactNode }) {
+  return (
+    <button
+      type="button"
+      className={props.tone ? `download-action download-action-${props.tone}` : "download-action"}
+      aria-label={props.label}
+      onClick={props.onTap}
+    >
+      {props.children}
+    </button>
+  );
+}
 
 /** The control a row offers for its download's state; a finished row shows its menu instead. */
 export function StatusAction({ record, model }: { record: Downloads; model: DownloadsModel }) {
@@ -8,49 +22,29 @@ export function StatusAction({ record, model }: { record: Downloads; model: Down
   switch (record.status) {
     case undefined:
       return (
-        <button
-          type="button"
-          className="download-action"
-          aria-label={`Download ${title}`}
-          onClick={() => void model.requestDownload(record)}
-        >
+        <RoundButton label={`Download ${title}`} onTap={() => void model.requestDownload(record)}>
           <Download aria-hidden="true" />
-        </button>
+        </RoundButton>
       );
     case "running":
       return (
-        <button
-          type="button"
-          className="download-action download-action-pause"
-          aria-label={`Pause ${title}`}
-          onClick={() => void model.pauseDownload(record)}
-        >
+        <RoundButton label={`Pause ${title}`} tone="stop" onTap={() => void model.pauseDownload(record)}>
           <Pause aria-hidden="true" />
-        </button>
+        </RoundButton>
       );
     case "paused":
       return (
-        <button
-          type="button"
-          className="download-action download-action-go"
-          aria-label={`Resume ${title}`}
-          onClick={() => void model.resumeDownload(record)}
-        >
+        <RoundButton label={`Resume ${title}`} tone="go" onTap={() => void model.resumeDownload(record)}>
           <Play aria-hidden="true" />
-        </button>
+        </RoundButton>
       );
     case "failed":
       return (
         <>
           <span className="download-state-text">Failed</span>
-          <button
-            type="button"
-            className="download-action download-action-go"
-            aria-label={`Retry ${title}`}
-            onClick={() => void model.retryDownload(record)}
-          >
+          <RoundButton label={`Retry ${title}`} tone="go" onTap={() => void model.retryDownload(record)}>
             <RefreshCw aria-hidden="true" />
-          </button>
+          </RoundButton>
         </>
       );
     case "canceled":
