@@ -20,8 +20,19 @@ test("with the service gone, the dashboard shows its placeholders and no message
   await page.waitForTimeout(500);
   // Six blocks for the recommended tracks, two headings and six cards each for artists and albums.
   expect(await page.locator(".home-body .shimmer").count()).toBe(6 + 2 * 8);
-  expect(await page.getByRole("region").count()).toBe(0);
+  for (const section of [
+    "Recommended Playlist",
+    "Recently Played",
+    "My Collections",
+    "Album",
+    "Popular",
+    "Tracks",
+  ])
+    expect(await page.getByRole("region", { name: section, exact: true }).count(), section).toBe(0);
   expect(await page.getByText(/^Good (Morning|Noon|Afternoon|Evening)$/).count()).toBe(1);
+  // The local library does not need the service: its two sections are there as usual.
+  expect(await page.getByRole("region", { name: "Playlists" }).count()).toBe(1);
+  expect(await page.getByRole("region", { name: "My bookmark" }).count()).toBe(1);
   expect(await page.locator("dialog[open]").count()).toBe(0);
   expect((await page.getByRole("status").textContent()) ?? "").toBe("");
 });
