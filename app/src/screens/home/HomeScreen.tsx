@@ -3,13 +3,16 @@ import type { Media } from "../../data/model/Media";
 import { HomeProvider } from "../../provider/HomeProvider";
 import { HolderScope, useWatch } from "../../registry/HolderScope";
 import { homeRegistration } from "../bottom_nav/frameRegistrations";
-import { AlbumScreen, ArtistsScreen, MoodsScreen } from "./CatalogueSections";
+import { AlbumScreen } from "./AlbumScreen";
+import { ArtistsScreen } from "./ArtistsScreen";
 import { HomeHeader } from "./HomeHeader";
 import { BookmarksSectionSlot, PlaylistsSectionSlot } from "./librarySlots";
+import { MoodsScreen } from "./MoodsScreen";
+import { PopularScreen } from "./PopularScreen";
 import { type PlayMedia, usePlayMedia } from "./playMedia";
 import { setUpPushMessages } from "./pushSetup";
 import { RecommendedPlaylist } from "./RecommendedPlaylist";
-import { PopularScreen, TracksScreen } from "./TrackSections";
+import { TracksScreen } from "./TracksScreen";
 import "./home.css";
 
 /** The Home tab: the dashboard of the frame's `HomeProvider`, redrawn on each of its notifications. */
