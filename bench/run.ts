@@ -3,8 +3,9 @@ import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
+import { tapToAudio } from "./tapToAudio";
 
-const benchmarks: readonly Benchmark[] = [firstPaintSize, downloadBenchmark, libraryWrites];
+const benchmarks: readonly Benchmark[] = [firstPaintSize, downloadBenchmark, libraryWrites, tapToAudio];
 
 let over = 0;
 for (const benchmark of benchmarks) {

@@ -182,7 +182,9 @@ describe("playback", () => {
 
   test("a track played once plays again without the network", async () => {
     const played = await title();
-    await page.waitForTimeout(1500);
+    const kept = () =>
+      page.evaluate(async () => (await (await caches.open("zelvora-audio-v1")).keys()).map((r) => r.url));
+    await poll(async () => (await kept()).length).toBeGreaterThan(0);
     await phone.context.setOffline(true);
     try {
       await nowPlaying().getByRole("button", { name: "Next" }).click();

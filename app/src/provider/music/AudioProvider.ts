@@ -115,31 +115,37 @@ export class AudioProvider extends ChangeNotifier {
     this.current = media;
     this.setCurrentMediaPosition();
     this.playing = false;
-    this.notifyListeners();
     this.followPlayer();
     // The sources keep mirroring the queue; only what is handed over carries the chosen record at
     // its position, so a record outside the list plays and next/previous still follow the queue.
     const handed = [...this.sourceList];
     handed[this.index] = sourceOf(media);
     this.audioSource = handed[this.index];
-    const address = media.streamUrl;
-    if (address.startsWith("http")) {
-      const loaded = await this.player.setQueue(handed, this.index).then(
-        () => true,
-        () => false,
-      );
-      if (start !== this.starts) return;
-      if (!loaded) {
-        this.inFlight = 0;
-        return;
-      }
-    } else {
-      this.player.setFile(`file://${address}`);
+    const loaded = this.load(media.streamUrl, handed);
+    // Screens redraw for the new record once the player is already fetching it.
+    this.notifyListeners();
+    const ok = await loaded;
+    if (start !== this.starts) return;
+    if (!ok) {
+      this.inFlight = 0;
+      return;
     }
     this.handedStart = start;
     this.inFlight = 0;
     void this.player.play();
     this.setMediaNotificationData(false);
+  }
+
+  /** A service address loads as the queue; any other text is a local file, played without waiting. */
+  private load(address: string, handed: AudioSourceItem[]): Promise<boolean> {
+    if (!address.startsWith("http")) {
+      this.player.setFile(`file://${address}`);
+      return Promise.resolve(true);
+    }
+    return this.player.setQueue(handed, this.index).then(
+      () => true,
+      () => false,
+    );
   }
 
   setCurrentMediaPosition(): void {

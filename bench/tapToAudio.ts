@@ -1,0 +1,152 @@
+/**
+ * Playback in Chromium against the demo service: from the tap on a track card
+ * to the audio element's `playing` event, beside a bare `<audio>` element
+ * playing the same file on the same page; and the JS heap across 100 track
+ * changes. Needs a built app (the first-paint benchmark builds it).
+ */
+import type { CDPSession, Page } from "playwright-core";
+import { startApp } from "../e2e/support/harness";
+import { type Benchmark, median } from "./report";
+
+const SAMPLES = 5;
+const TRACK_CHANGES = 100;
+
+declare global {
+  interface Window {
+    __tapAt?: number;
+    __playingAt?: number;
+  }
+}
+
+/** Notes the time of every tap and of the first `playing` of any audio element the page starts. */
+function instrument(): void {
+  document.addEventListener("click", () => (window.__tapAt = performance.now()), { capture: true });
+  const play = HTMLMediaElement.prototype.play;
+  HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+    this.addEventListener("playing", () => (window.__playingAt ??= performance.now()), { once: true });
+    return play.call(this);
+  };
+}
+
+/** Each sample starts with no kept audio and no HTTP cache, so both paths fetch the file. */
+async function forgetAudio(page: Page, cdp: CDPSession): Promise<void> {
+  await page.evaluate(async () => {
+    for (const name of await caches.keys()) if (name.includes("audio")) await caches.delete(name);
+    window.__playingAt = undefined;
+  });
+  await cdp.send("Network.clearBrowserCache");
+}
+
+async function tapSample(page: Page, cdp: CDPSession, index: number): Promise<number> {
+  await forgetAudio(page, cdp);
+  await page.getByRole("region", { name: "Popular" }).getByRole("button").nth(index).click();
+  await page.waitForFunction(() => window.__playingAt !== undefined, undefined, { timeout: 15_000 });
+  const ms = await page.evaluate(() => (window.__playingAt ?? 0) - (window.__tapAt ?? 0));
+  await page.getByRole("region", { name: "Now Playing" }).getByRole("button", { name: "Pause" }).click();
+  await page.getByRole("region", { name: "Now Playing" }).getByRole("button", { name: "Back" }).click();
+  return ms;
+}
+
+async function bareSample(page: Page, cdp: CDPSession, url: string): Promise<number> {
+  await forgetAudio(page, cdp);
+  return page.evaluate(
+    (src) =>
+      new Promise<number>((resolve, reject) => {
+        const audio = new Audio();
+        const start = performance.now();
+        audio.addEventListener("playing", () => {
+          resolve(performance.now() - start);
+          audio.pause();
+        });
+        audio.addEventListener("error", () => reject(new Error("bare audio failed")));
+        audio.src = src;
+        void audio.play();
+      }),
+    url,
+  );
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / 1024 / 1024;
+}
+
+export const tapToAudio: Benchmark = {
+  title: "Playback: tap to first audio, heap over track changes",
+  async run() {
+    const app = await startApp();
+    try {
+      const { page } = await app.newPhone();
+      await page.addInitScript(instrument);
+      // Sign-in skipped, so the run opens on the dashboard.
+      await page.addInitScript(() =>
+        localStorage.setItem("zelvora.is_first_time_login", JSON.stringify({ t: "bool", v: true })),
+      );
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send("Network.enable");
+      await page.goto("/");
+      await page
+        .getByRole("region", { name: "Popular" })
+        .getByRole("button")
+        .first()
+        .waitFor({ timeout: 20_000 });
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      const discover = (await (await fetch(`${app.service.baseUrl}/discover`)).json()) as {
+        data: { trending_audios: { stream: string }[] };
+      };
+      const streams = discover.data.trending_audios.map((track) => track.stream);
+
+      const tap: number[] = [];
+      const bare: number[] = [];
+      for (let i = 0; i < SAMPLES; i += 1) {
+        // Alternate which path goes first, so neither always meets a warmer connection.
+        if (i % 2 === 0) {
+          tap.push(await tapSample(page, cdp, i));
+          bare.push(await bareSample(page, cdp, streams[i] ?? ""));
+        } else {
+          bare.push(await bareSample(page, cdp, streams[i] ?? ""));
+          tap.push(await tapSample(page, cdp, i));
+        }
+      }
+
+      await page.getByRole("region", { name: "Popular" }).getByRole("button").first().click();
+      const next = page.getByRole("region", { name: "Now Playing" }).getByRole("button", { name: "Next" });
+      const title = page.getByRole("region", { name: "Now Playing" }).getByRole("heading", { level: 2 });
+      const change = async () => {
+        const before = await title.innerText();
+        await next.click();
+        await page.waitForFunction(
+          (t) => document.querySelector(".page:last-child .np-title")?.textContent !== t,
+          before,
+        );
+      };
+      for (let i = 0; i < 10; i += 1) await change();
+      const heapBefore = await heapMb(cdp);
+      for (let i = 0; i < TRACK_CHANGES; i += 1) await change();
+      const heapAfter = await heapMb(cdp);
+
+      const tapMs = median(tap);
+      const bareMs = median(bare);
+      return [
+        { name: "tap on a track card → playing (median of 5)", value: tapMs, unit: "ms" },
+        { name: "bare <audio> of the same file → playing (median of 5)", value: bareMs, unit: "ms" },
+        {
+          name: "tap to audio over bare audio",
+          value: tapMs / bareMs,
+          unit: "×",
+          budget: { limit: 1.2, kind: "max" },
+        },
+        {
+          name: `JS heap growth over ${TRACK_CHANGES} track changes`,
+          value: heapAfter - heapBefore,
+          unit: "MB",
+          budget: { limit: 5, kind: "max" },
+          note: `${heapBefore.toFixed(1)} MB → ${heapAfter.toFixed(1)} MB`,
+        },
+      ];
+    } finally {
+      await app.close();
+    }
+  },
+};
