@@ -1,9 +1,31 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+
+/**
+ * The app's stylesheet must not hold back the first paint: index.html paints the
+ * splash with its own inline rules, and a blocking stylesheet would keep it (and
+ * the moment the splash's two seconds count from) waiting for the download.
+ */
+function nonBlockingStylesheets(): Plugin {
+  return {
+    name: "zelvora-non-blocking-stylesheets",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler: (html) =>
+        html.replace(
+          /<link rel="stylesheet"( crossorigin)? href="([^"]+)">/g,
+          (_link, crossorigin = "", href) =>
+            `<link rel="preload" as="style"${crossorigin} href="${href}" onload="this.onload=null;this.rel='stylesheet'">` +
+            `<noscript><link rel="stylesheet" href="${href}"></noscript>`,
+        ),
+    },
+  };
+}
 
 export default defineConfig({
   root,
@@ -19,6 +41,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   plugins: [
     react(),
+    nonBlockingStylesheets(),
     VitePWA({
       strategies: "injectManifest",
       srcDir: "src",
