@@ -3,9 +3,16 @@ import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
+import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
 
-const benchmarks: readonly Benchmark[] = [firstPaintSize, downloadBenchmark, libraryWrites, tapToAudio];
+const benchmarks: readonly Benchmark[] = [
+  firstPaintSize,
+  startupToDashboard,
+  downloadBenchmark,
+  libraryWrites,
+  tapToAudio,
+];
 
 let over = 0;
 for (const benchmark of benchmarks) {

@@ -7,6 +7,7 @@ import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { appRegistrations } from "./registrations";
+import { prefetchDashboardIfReturning } from "./screens/bottom_nav/frameRegistrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { SharedPref } from "./utils/SharedPref";
@@ -33,6 +34,8 @@ async function main(): Promise<void> {
     },
     installHttpClientFactory: () => {
       MyHttpOverrides.install(() => new FetchHttpClient({ timeouts: settings.httpTimeouts }));
+      // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
+      void prefetchDashboardIfReturning(app);
     },
     lockPortrait: () => platform.orientation.lockPortrait(),
     registerBackgroundPushHandler: () => {},

@@ -8,6 +8,18 @@ export const SPLASH_DELAY_MS = 2000;
 /** Where the splash leads: the main frame, or the welcome pages. */
 export type SplashTarget = "frame" | "welcome";
 
+/** The frame when a user is signed in or sign-in was skipped; an absent or pending flag is not skipped. */
+export const splashTarget = (
+  storedEmail: string | undefined,
+  onboardingSkipped: boolean | undefined,
+): SplashTarget => (storedEmail !== undefined || onboardingSkipped === true ? "frame" : "welcome");
+
+/** Where the splash will lead, read ahead of its timer (to load what comes next meanwhile). */
+export async function likelySplashTarget(prefs: SharedPref): Promise<SplashTarget> {
+  const [email, skipped] = await Promise.all([prefs.getValue(PrefKeys.userEmail), prefs.getBoolValue()]);
+  return splashTarget(email, skipped);
+}
+
 export interface SplashDeps {
   readonly prefs: SharedPref;
   readonly clock: Clock;
@@ -46,9 +58,7 @@ export class SplashScreenProvider extends ChangeNotifier {
   private async decide(): Promise<void> {
     this.storedEmail = await this.deps.prefs.getValue(PrefKeys.userEmail);
     if (this.disposed) return;
-    // A flag read still pending (or failed) counts as not skipped.
-    const toFrame = this.storedEmail !== undefined || this.onboardingSkipped === true;
-    this.deps.open(toFrame ? "frame" : "welcome");
+    this.deps.open(splashTarget(this.storedEmail, this.onboardingSkipped));
   }
 
   override dispose(): void {

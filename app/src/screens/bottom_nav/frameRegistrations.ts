@@ -2,23 +2,22 @@ import type { AppContext } from "../../AppContext";
 import { DashboardPrefetch } from "../../provider/DashboardPrefetch";
 import { HomeProvider } from "../../provider/HomeProvider";
 import { ProfileProvider } from "../../provider/ProfileProvider";
+import { likelySplashTarget } from "../../provider/SplashScreenProvider";
 import { register } from "../../registry/HolderScope";
 import { repositoryFor } from "../../repositoryFor";
-import { PrefKeys } from "../../utils/SharedPref";
 
-/** One per run: the splash may start the dashboard request that the first frame then takes. */
+/** One per run: start-up may send the dashboard request that the first frame then takes. */
 const dashboardPrefetch = new DashboardPrefetch();
 
-/** Starts the dashboard request early when the splash will lead to the frame (a user signed in or sign-in skipped). */
+/**
+ * Sends the dashboard request at start-up when the splash will lead to the
+ * frame, so its answer is there when the splash's two seconds are over.
+ */
 export async function prefetchDashboardIfReturning(app: AppContext): Promise<void> {
-  const [email, skipped] = await Promise.all([
-    app.prefs.getValue(PrefKeys.userEmail),
-    app.prefs.getBoolValue(),
-  ]);
-  if (email !== undefined || skipped === true) dashboardPrefetch.start(repositoryFor(app));
+  if ((await likelySplashTarget(app.prefs)) === "frame") dashboardPrefetch.start(repositoryFor(app));
 }
 
-/** The dashboard holder, fetching at its creation (or taking the splash's early request). */
+/** The dashboard holder, fetching at its creation (or taking the one sent at start-up). */
 export const homeRegistration = register(
   HomeProvider,
   (app) => new HomeProvider(dashboardPrefetch.take() ?? repositoryFor(app), app.prefs, app.platform.clock),

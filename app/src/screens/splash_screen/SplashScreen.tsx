@@ -1,11 +1,10 @@
 import { lazy, Suspense, useEffect } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { splashPaintedAt } from "../../platform/splashPaint";
-import { SplashScreenProvider } from "../../provider/SplashScreenProvider";
+import { likelySplashTarget, SplashScreenProvider } from "../../provider/SplashScreenProvider";
 import { useApp, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { BottomNavBar } from "../bottom_nav/BottomNavBar";
-import { prefetchDashboardIfReturning } from "../bottom_nav/frameRegistrations";
 
 const loadWelcome = () => import("../onboarding_screen/GetStartedScreen");
 const GetStartedScreen = lazy(loadWelcome);
@@ -31,10 +30,12 @@ export function SplashScreen() {
           ),
       }),
   );
-  // What comes next loads while the splash shows: the dashboard for a returning listener, else the welcome pages.
+  // The welcome pages load while the splash shows when they are what comes next
+  // (a returning listener's dashboard request went out at start-up).
   useEffect(() => {
-    void prefetchDashboardIfReturning(app);
-    void loadWelcome();
+    void likelySplashTarget(app.prefs).then((target) => {
+      if (target === "welcome") void loadWelcome();
+    });
     // The splash draws no text, so without a nudge the fonts would only start loading on the next page.
     for (const font of ["400 16px Manrope", "600 16px Manrope", "700 16px Manrope"])
       void document.fonts?.load(font);
