@@ -6,13 +6,19 @@ import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
 
-const benchmarks: readonly Benchmark[] = [
+const all: readonly Benchmark[] = [
   firstPaintSize,
   startupToDashboard,
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
 ];
+
+// `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".
+const filters = process.argv.slice(2).map((word) => word.toLowerCase());
+const benchmarks = all.filter(
+  (benchmark) => filters.length === 0 || filters.some((word) => benchmark.title.toLowerCase().includes(word)),
+);
 
 let over = 0;
 for (const benchmark of benchmarks) {
