@@ -3,7 +3,11 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { prepareSeededDataDir, type RunningDemoService, startDemoService } from "../../server/src/DemoService";
+import {
+  prepareSeededDataDir,
+  type RunningDemoService,
+  startDemoService,
+} from "../../server/src/DemoService";
 import { launchChromium } from "./chromium";
 
 const appDir = join(import.meta.dirname, "..", "..", "dist", "app");
