@@ -1,6 +1,7 @@
 /**
- * The shared dialogs and toasts in a real browser. No screen of the shell raises them itself,
- * so the test loads the app from Vite's dev server and calls the widgets' own modules in the page.
+ * Shell pieces no screen of the shell reaches by itself (the shared dialogs and toasts, a route
+ * name outside the table), in a real browser: the app is loaded from Vite's dev server and the
+ * test calls the app's own modules in the page.
  */
 import type { Browser, Page } from "playwright-core";
 import { createServer, type ViteDevServer } from "vite";
@@ -37,7 +38,8 @@ async function phone(): Promise<Page> {
     type: "module",
     content: `import { Alerts } from "/src/widgets/Alerts.tsx";
       import { toasts } from "/src/widgets/dialogPorts.ts";
-      window.widgets = { Alerts, toasts };`,
+      import { navigatorKey } from "/src/navigation/navigatorKey.ts";
+      window.widgets = { Alerts, toasts, navigator: () => navigatorKey.current };`,
   });
   await page.waitForFunction(() => "widgets" in window);
   return page;
@@ -51,6 +53,7 @@ interface PageWidgets {
       showProgressDialog(message: string): () => void;
     };
     toasts: { show(message: string): void };
+    navigator: () => { pushNamed(name: string, argument?: unknown): Promise<unknown> } | undefined;
   };
   alertClosed?: boolean;
   closeProgress?: () => void;
@@ -121,4 +124,19 @@ test("a toast is announced in the polite live region and goes away by itself", a
   expect(await region.getAttribute("aria-live")).toBe("polite");
   await region.getByText("Successfully Login!").waitFor();
   await expect.poll(() => region.getByText("Successfully Login!").count(), { timeout: 4000 }).toBe(0);
+});
+
+test("a route name outside the table opens the Home tab screen alone, without the frame", async () => {
+  const page = await phone();
+  await page.evaluate(() => {
+    void (window as unknown as PageWidgets).widgets.navigator()?.pushNamed("/nowhere", { ignored: true });
+  });
+  await page.locator('.page[data-route="/nowhere"] .home-header').waitFor();
+  expect(await page.locator('.page[data-route="/nowhere"]').getByRole("tablist").count()).toBe(0);
+  expect(
+    await page
+      .locator('.page[data-route="/nowhere"]')
+      .getByText(/^Good /)
+      .count(),
+  ).toBe(1);
 });
