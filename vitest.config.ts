@@ -6,6 +6,8 @@ export default defineConfig({
       {
         test: {
           name: "unit",
+          // Unit tests run first, browser tests after them with their own worker limit.
+          sequence: { groupOrder: 0 },
           include: ["app/src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
           globals: true,
@@ -16,6 +18,7 @@ export default defineConfig({
       {
         test: {
           name: "e2e",
+          sequence: { groupOrder: 1 },
           include: ["e2e/**/*.test.ts"],
           environment: "node",
           globals: true,
