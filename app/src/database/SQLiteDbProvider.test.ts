@@ -220,3 +220,47 @@ test("a track's fields survive the round trip; source is not stored and reads ba
   expect(await db.getAllPlaylistsMedia(id)).toEqual([expected]);
   expect(await db.getAllMediaBookmarks()).toEqual([expected]);
 });
+
+describe("lists come back exactly as stored", () => {
+  test.each([
+    ["quotes and a backslash", `He said "hi" \\ 'bye'`],
+    ["a line break and a tab", "one\ntwo\tthree"],
+    ["letters beyond Latin and an emoji", "Ünïcödé 東京 мир 🎧"],
+    ["text that looks like a number", "007"],
+    ["text that looks like a list", '[1,"2",null]'],
+  ])("a title holding %s reads back as that text", async (_, title) => {
+    const id = await db.newPlaylist(title, "audio");
+    await db.addMediaToPlaylists(track(1, { title }), id);
+    await db.bookmarkMedia(track(1, { title }));
+    await db.addNewDownloadItem(download(1, 1_000, title));
+    expect(await db.getAllPlaylists()).toEqual([{ id, title }]);
+    expect((await db.getAllPlaylistsMedia(id))[0]?.title).toBe(title);
+    expect((await db.getAllMediaBookmarks())[0]?.title).toBe(title);
+    expect((await db.getAllDownloads())[0]?.title).toBe(title);
+  });
+
+  test("absent fields read back absent, and NULL in a text column that must hold text reads as empty", async () => {
+    const bare = track(1, {
+      title: undefined,
+      coverPhoto: undefined,
+      artist: undefined,
+      album: undefined,
+      genre: undefined,
+    });
+    await db.bookmarkMedia(bare);
+    await tamper("UPDATE bookmarks SET mediaType = NULL, downloadUrl = NULL, streamUrl = NULL");
+    const [read] = await db.getAllMediaBookmarks();
+    expect(read).toEqual({ ...bare, userLiked: false, mediaType: "", downloadUrl: "", streamUrl: "" });
+  });
+
+  test("bookmarks come in id order and a playlist's tracks in the order they were added", async () => {
+    const id = await db.newPlaylist("Mixed", "audio");
+    for (const n of [3, 1, 2]) {
+      await db.bookmarkMedia(track(n));
+      await db.addMediaToPlaylists(track(n), id);
+    }
+    expect((await db.getAllMediaBookmarks()).map((m) => m.id)).toEqual([1, 2, 3]);
+    expect((await db.getAllPlaylistsMedia(id)).map((m) => m.id)).toEqual([3, 1, 2]);
+    expect(await db.getAllDownloads()).toEqual([]);
+  });
+});

@@ -5,16 +5,21 @@
  */
 import { Downloads } from "../data/model/Downloads";
 import type { Media } from "../data/model/Media";
-import { Playlists } from "../data/model/Playlists";
+import type { Playlists } from "../data/model/Playlists";
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlValue } from "../platform/SqlDatabase";
+import type { JsonRows, RowValues } from "./JsonRows";
 import {
   bookmarkRow,
+  bookmarkRows,
   bookmarksColumns,
   downloadFromRow,
   downloadRow,
+  downloadRows,
   mediaFromRow,
   playlistFromRow,
   playlistMediaRow,
+  playlistMediaRows,
+  playlistRows,
   playlistsColumns,
 } from "./rowCodec";
 import { createTables, SCHEMA_VERSION } from "./schema";
@@ -24,7 +29,10 @@ export const DATABASE_FILE = "music_database.db";
 const list = (columns: readonly string[]): string => columns.join(", ");
 const placeholders = (columns: readonly string[]): string => columns.map(() => "?").join(", ");
 
-const playlistMediaSelection = `SELECT ${list(playlistsColumns)} FROM media_playlists WHERE playlistId = ?`;
+const playlistsSelection = playlistRows.select("playlists");
+const playlistMediaSelection = playlistMediaRows.select("media_playlists WHERE playlistId = ?");
+const bookmarksSelection = bookmarkRows.select("bookmarks");
+const downloadsSelection = downloadRows.select("downloads", "timeStamp DESC");
 
 export class SQLiteDbProvider {
   private connection: Promise<SqlDatabase> | undefined;
@@ -58,6 +66,18 @@ export class SQLiteDbProvider {
     return this.database().then((db) => db.query(sql, args));
   }
 
+  /** A whole list, read as the one JSON text SQLite builds for it. */
+  private readList<C extends string, T>(
+    rows: JsonRows<C>,
+    sql: string,
+    read: (row: RowValues<NoInfer<C>>) => T,
+    args: readonly SqlValue[] = [],
+  ): Promise<T[]> {
+    return this.database()
+      .then((db) => db.queryJson(sql, args))
+      .then((json) => rows.decode(json, read));
+  }
+
   /** → the row id of the last inserted row. */
   private execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
     return this.database()
@@ -66,8 +86,7 @@ export class SQLiteDbProvider {
   }
 
   async getAllPlaylists(): Promise<Playlists[]> {
-    const rows = await this.query(`SELECT ${list(Playlists.columns)} FROM playlists`);
-    return rows.map(playlistFromRow);
+    return this.readList(playlistRows, playlistsSelection, playlistFromRow);
   }
 
   /** → the new playlist's row id. */
@@ -80,7 +99,7 @@ export class SQLiteDbProvider {
   }
 
   async getAllPlaylistsMedia(playlistId: number): Promise<Media[]> {
-    return (await this.query(playlistMediaSelection, [playlistId])).map(mediaFromRow);
+    return this.readList(playlistMediaRows, playlistMediaSelection, mediaFromRow, [playlistId]);
   }
 
   async getPlaylistsMediaCount(playlistId: number): Promise<number> {
@@ -123,7 +142,7 @@ export class SQLiteDbProvider {
   }
 
   async getAllMediaBookmarks(): Promise<Media[]> {
-    return (await this.query(`SELECT ${list(bookmarksColumns)} FROM bookmarks`)).map(mediaFromRow);
+    return this.readList(bookmarkRows, bookmarksSelection, mediaFromRow);
   }
 
   /** Replaces an earlier copy of the same track. */
@@ -140,10 +159,7 @@ export class SQLiteDbProvider {
 
   /** Newest first. */
   async getAllDownloads(): Promise<Downloads[]> {
-    const columns = list(Downloads.downloadsColumns);
-    return (await this.query(`SELECT ${columns} FROM downloads ORDER BY timeStamp DESC`)).map(
-      downloadFromRow,
-    );
+    return this.readList(downloadRows, downloadsSelection, downloadFromRow);
   }
 
   /** The first stored copy of a track wins: a second row for the same id is ignored. */

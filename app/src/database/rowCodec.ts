@@ -1,33 +1,14 @@
 /**
- * Records ↔ flat rows. Booleans are stored the way the database file has
+ * Records ↔ flat rows (written as bound arguments, listed as JSON value lists). Booleans are stored the way the database file has
  * always held them: 0 means true, 1 means false (an absent value is written as 1).
  */
-import type { Downloads } from "../data/model/Downloads";
+import { Downloads } from "../data/model/Downloads";
 import type { Media } from "../data/model/Media";
-import type { Playlists } from "../data/model/Playlists";
-import type { SqlRow, SqlValue } from "../platform/SqlDatabase";
+import { Playlists } from "../data/model/Playlists";
+import type { SqlValue } from "../platform/SqlDatabase";
+import { JsonRows, type RowValues } from "./JsonRows";
 
 export const encodeBoolean = (value: boolean | undefined): number => (value === true ? 0 : 1);
-
-/** 0 reads as true, any other number as false; a stored non-number cannot be read. */
-export function decodeBoolean(row: SqlRow, column: string): boolean {
-  const value = row[column];
-  if (typeof value !== "number") throw new Error(`${column} holds no number`);
-  return value === 0;
-}
-
-const integer = (row: SqlRow, column: string): number => {
-  const value = row[column];
-  if (typeof value !== "number") throw new Error(`${column} holds no integer`);
-  return value;
-};
-const integerOrAbsent = (row: SqlRow, column: string): number | undefined =>
-  row[column] === null || row[column] === undefined ? undefined : integer(row, column);
-const textOrAbsent = (row: SqlRow, column: string): string | undefined => {
-  const value = row[column];
-  return value === null || value === undefined ? undefined : String(value);
-};
-const textOrEmpty = (row: SqlRow, column: string): string => textOrAbsent(row, column) ?? "";
 
 /** The track columns of `bookmarks` after `id`, in table order; `media_playlists` and `downloads` reuse them. */
 const trackColumns = [
@@ -57,48 +38,62 @@ export const playlistsColumns = ["id", "playlistId", ...trackColumns] as const;
 
 type TrackFields = Omit<Media, "source">;
 
+type TrackColumn = (typeof bookmarksColumns)[number];
+
 /** The track fields of a row of any of the three track tables. */
-function trackFromRow(row: SqlRow): TrackFields {
+function trackFromRow(row: RowValues<TrackColumn>): TrackFields {
+  const { at } = row;
   return {
-    id: integer(row, "id"),
-    artistId: integer(row, "artistId"),
-    albumId: integer(row, "albumId"),
-    genreId: integer(row, "genreId"),
-    title: textOrAbsent(row, "title"),
-    coverPhoto: textOrAbsent(row, "coverPhoto"),
-    mediaType: textOrEmpty(row, "mediaType"),
-    artist: textOrAbsent(row, "artist"),
-    album: textOrAbsent(row, "album"),
-    genre: textOrAbsent(row, "genre"),
-    lyrics: textOrAbsent(row, "lyrics"),
-    downloadUrl: textOrEmpty(row, "downloadUrl"),
-    canDownload: decodeBoolean(row, "canDownload"),
-    userLiked: decodeBoolean(row, "userLiked"),
-    http: decodeBoolean(row, "http"),
-    duration: integerOrAbsent(row, "duration"),
-    commentsCount: integer(row, "commentsCount"),
-    likesCount: integer(row, "likesCount"),
-    streamUrl: textOrEmpty(row, "streamUrl"),
-    viewsCount: integer(row, "viewsCount"),
+    id: row.integer(at.id),
+    artistId: row.integer(at.artistId),
+    albumId: row.integer(at.albumId),
+    genreId: row.integer(at.genreId),
+    title: row.textOrAbsent(at.title),
+    coverPhoto: row.textOrAbsent(at.coverPhoto),
+    mediaType: row.textOrEmpty(at.mediaType),
+    artist: row.textOrAbsent(at.artist),
+    album: row.textOrAbsent(at.album),
+    genre: row.textOrAbsent(at.genre),
+    lyrics: row.textOrAbsent(at.lyrics),
+    downloadUrl: row.textOrEmpty(at.downloadUrl),
+    canDownload: row.flag(at.canDownload),
+    userLiked: row.flag(at.userLiked),
+    http: row.flag(at.http),
+    duration: row.integerOrAbsent(at.duration),
+    commentsCount: row.integer(at.commentsCount),
+    likesCount: row.integer(at.likesCount),
+    streamUrl: row.textOrEmpty(at.streamUrl),
+    viewsCount: row.integer(at.viewsCount),
   };
 }
 
-export const playlistFromRow = (row: SqlRow): Playlists => ({
-  id: integer(row, "id"),
-  title: textOrAbsent(row, "title"),
+/** The list readers of the four tables the app lists, each over the columns it always read. */
+export const playlistRows = new JsonRows(Playlists.columns);
+export const bookmarkRows = new JsonRows(bookmarksColumns);
+export const playlistMediaRows = new JsonRows(playlistsColumns);
+export const downloadRows = new JsonRows(Downloads.downloadsColumns);
+
+export const playlistFromRow = (row: RowValues<"id" | "title">): Playlists => ({
+  id: row.integer(row.at.id),
+  title: row.textOrAbsent(row.at.title),
 });
 
-/** A bookmark or playlist row as a track; `source` is not stored. */
-export const mediaFromRow = (row: SqlRow): Media => ({ ...trackFromRow(row), source: "" });
+/**
+ * A bookmark or playlist row as a track; `source` is not stored. The rest of a
+ * record is added in place: copying the track fields into a fresh object per
+ * row would cost more than parsing the whole list.
+ */
+export const mediaFromRow = (row: RowValues<TrackColumn>): Media =>
+  Object.assign(trackFromRow(row), { source: "" });
 
 /** A downloads row; the task id, status and progress come from the download service, not the row. */
-export const downloadFromRow = (row: SqlRow): Downloads => ({
-  ...trackFromRow(row),
-  timeStamp: integer(row, "timeStamp"),
-  progress: 0,
-  taskId: "",
-  status: undefined,
-});
+export const downloadFromRow = (row: RowValues<TrackColumn | "timeStamp">): Downloads =>
+  Object.assign(trackFromRow(row), {
+    timeStamp: row.integer(row.at.timeStamp),
+    progress: 0,
+    taskId: "",
+    status: undefined,
+  });
 
 const nullable = (value: string | number | undefined): SqlValue => value ?? null;
 

@@ -20,6 +20,15 @@ export class BetterSqliteDatabase implements SqlDatabase {
     return this.connection.prepare(sql).all(...args) as SqlRow[];
   }
 
+  async queryJson(sql: string, args: readonly SqlValue[] = []): Promise<string> {
+    const value: unknown = this.connection
+      .prepare(sql)
+      .pluck()
+      .get(...args);
+    if (typeof value !== "string") throw new Error("The query answered no text");
+    return value;
+  }
+
   close(): void {
     this.connection.close();
   }

@@ -18,6 +18,12 @@ export interface SqlRunResult {
 export interface SqlDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /**
+   * The text in the first column of the query's first row, handed over as it
+   * is: a long list is read as one JSON text the statement builds, so no row
+   * object is made (or posted between threads) for it. Fails when that value is no text.
+   */
+  queryJson(sql: string, args?: readonly SqlValue[]): Promise<string>;
 }
 
 /** Opens (or creates) the named database file in the platform's database storage. */

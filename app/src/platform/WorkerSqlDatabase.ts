@@ -40,10 +40,14 @@ export class WorkerSqlDatabase implements SqlDatabase {
     });
   }
 
+  async queryJson(sql: string, args: readonly SqlValue[] = []): Promise<string> {
+    return (await this.send({ kind: "queryJson", sql, args })).result as string;
+  }
+
   private send(
     request:
       | { kind: "open"; fileName: string }
-      | { kind: "execute" | "query"; sql: string; args: readonly SqlValue[] },
+      | { kind: "execute" | "query" | "queryJson"; sql: string; args: readonly SqlValue[] },
   ): Promise<SqliteResponse & { ok: true }> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;

@@ -53,11 +53,12 @@ function openDatabase(): Database {
   return database;
 }
 
-async function run(request: SqliteRequest): Promise<SqlRunResult | QueryResult | null> {
+async function run(request: SqliteRequest): Promise<SqlRunResult | QueryResult | string | null> {
   if (request.kind === "open") return open(request.fileName);
   const db = openDatabase();
   const bind = request.args.length > 0 ? [...request.args] : undefined;
   if (request.kind === "query") return queryRows(db, request.sql, bind);
+  if (request.kind === "queryJson") return queryText(db, request.sql, bind);
   db.exec({ sql: request.sql, bind });
   return { lastInsertRowid: lastInsertRowid(db), changes: db.changes() };
 }
@@ -87,6 +88,13 @@ function queryRows(db: Database, sql: string, bind: SqlValue[] | undefined): Que
     returnValue: "resultRows",
   }) as unknown as string[];
   return { columns, json: `[${rows.join(",")}]` };
+}
+
+/** Posted as the one string SQLite built; cloning a string costs a copy, not a walk over rows. */
+function queryText(db: Database, sql: string, bind: SqlValue[] | undefined): string {
+  const value = db.selectValue(sql, bind);
+  if (typeof value !== "string") throw new Error("The query answered no text");
+  return value;
 }
 
 function directRows(db: Database, sql: string, bind: SqlValue[] | undefined): QueryResult {

@@ -5,7 +5,7 @@ export type SqliteRequest =
   | { readonly id: number; readonly kind: "open"; readonly fileName: string }
   | {
       readonly id: number;
-      readonly kind: "execute" | "query";
+      readonly kind: "execute" | "query" | "queryJson";
       readonly sql: string;
       readonly args: readonly SqlValue[];
     };
@@ -17,5 +17,5 @@ export interface QueryResult {
 }
 
 export type SqliteResponse =
-  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | QueryResult | null }
+  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | QueryResult | string | null }
   | { readonly id: number; readonly ok: false; readonly message: string };
