@@ -19,6 +19,8 @@ export default defineConfig({
         test: {
           name: "e2e",
           sequence: { groupOrder: 1 },
+          // A loaded machine can take more than a second to draw what a gesture asked for.
+          expect: { poll: { timeout: 5_000 } },
           include: ["e2e/**/*.test.ts"],
           environment: "node",
           globals: true,

@@ -44,10 +44,28 @@ async function pullUp(page: Page) {
   await touchDrag(page, 180, 560, 200);
 }
 
-/** Pulls the top page's list down from its top. */
+/**
+ * Pulls the top page's list down from its top. A finger lifted mid-drag flings the
+ * list on, so it is first held at the top until it has stopped moving.
+ */
 async function pullDown(page: Page) {
   const list = topPage(page).locator(".refresh-list");
-  await list.evaluate((el) => el.scrollTo(0, 0));
+  await list.evaluate(
+    (el) =>
+      new Promise<void>((resolve) => {
+        let still = 0;
+        const settle = () => {
+          if (el.scrollTop !== 0) {
+            still = 0;
+            el.scrollTo(0, 0);
+          }
+          still += 1;
+          if (still > 10) resolve();
+          else requestAnimationFrame(settle);
+        };
+        settle();
+      }),
+  );
   const box = await list.boundingBox();
   const top = (box?.y ?? 100) + 20;
   await touchDrag(page, 180, top, top + 320);
@@ -172,11 +190,15 @@ describe("moods, genres and tracks", () => {
 
   test("the tracks screen starts with an empty row, then the first page's tracks with their views", async () => {
     const { page, errors } = await phone();
-    const firstPage = (
-      await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
-    ).data as { title: string; views_count: number }[];
+    // The screen is compared with the very answer it was drawn from: views reported by earlier
+    // tests may still be arriving at the service.
+    const answer = page.waitForResponse(
+      (r) => r.url().includes("/api/musics?") && r.url().endsWith("page=1"),
+    );
     await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("dialog", { name: "Menu" }).getByText("Tracks", { exact: true }).click();
+    const firstPage = ((await (await answer).json()) as { data: { title: string; views_count: number }[] })
+      .data;
     await topPage(page).getByRole("heading", { name: "Tracks" }).waitFor();
     await expect.poll(() => topPage(page).locator(".item-tile").count()).toBe(10);
     const content = topPage(page).locator(".refresh-list-content > *");
