@@ -2,6 +2,7 @@ import { mkdirSync, mkdtempSync, writeFileSync } from "node:fs";
 import { request } from "node:http";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import { gunzipSync } from "node:zlib";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { type RunningDemoService, startDemoService } from "./DemoService";
 import { bearer, form, freshDataDir, newUser, signIn, startService } from "./testing/serviceFixture";
@@ -150,6 +151,22 @@ describe("data folder", () => {
   });
 });
 
+/** A GET without fetch's own decoding, so the test sees the bytes as sent. */
+function rawGet(
+  url: string,
+  headers: Record<string, string>,
+): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    request(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on("data", (chunk: Buffer) => chunks.push(chunk));
+      res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    })
+      .on("error", reject)
+      .end();
+  });
+}
+
 describe("the built app", () => {
   it("serves its files, falls back to index.html for app paths, and says how to build when missing", async () => {
     const appDir = mkdtempSync(join(tmpdir(), "zelvora-app-"));
@@ -167,6 +184,20 @@ describe("the built app", () => {
     expect(await typeOf("/manifest.webmanifest")).toEqual([200, "application/manifest+json; charset=utf-8"]);
     expect(await typeOf("/assets/main.js")).toEqual([200, "text/javascript; charset=utf-8"]);
     expect((await typeOf("/assets/missing.js"))[0]).toBe(404);
+    for (const [encoding, range, gzipped] of [
+      ["gzip, deflate, br", undefined, true],
+      ["br", undefined, false],
+      ["gzip;q=0", undefined, false],
+      ["gzip", "bytes=0-3", false],
+    ] as const) {
+      const answer = await rawGet(`${app.url}/assets/main.js`, {
+        "accept-encoding": encoding,
+        ...(range ? { range } : {}),
+      });
+      expect(answer.headers["content-encoding"] === "gzip", `${encoding} ${range ?? ""}`).toBe(gzipped);
+      const body = gzipped ? gunzipSync(answer.body).toString() : answer.body.toString();
+      expect(body).toBe(range ? "expo" : "export {}");
+    }
     expect((await typeOf("/..%2f..%2fetc%2fpasswd"))[0]).toBe(404);
     await app.close();
 

@@ -3,6 +3,7 @@ import { existsSync } from "node:fs";
 import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname, join } from "node:path";
 import { send } from "./respond";
+import { sendCompressed } from "./sendCompressed";
 import { fileInside, sendFile } from "./sendFile";
 
 const NOT_BUILT = `<!doctype html>
@@ -28,12 +29,13 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, appDir: stri
   const fresh = { "cache-control": "no-cache" };
   if (file) {
     const isShell = file.path.endsWith("index.html") || file.path.endsWith("sw.js");
-    sendFile(req, res, file, isShell ? fresh : {});
+    const headers = isShell ? fresh : {};
+    if (!sendCompressed(req, res, file, headers)) sendFile(req, res, file, headers);
     return;
   }
   const index = fileInside(appDir, "index.html");
   if (extname(pathname) === "" && index) {
-    sendFile(req, res, index, fresh);
+    if (!sendCompressed(req, res, index, fresh)) sendFile(req, res, index, fresh);
     return;
   }
   send(res, 404, "text/plain; charset=utf-8", "Not found");
