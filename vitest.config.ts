@@ -8,6 +8,7 @@ export default defineConfig({
           name: "unit",
           // Unit tests run first, browser tests after them with their own worker limit.
           sequence: { groupOrder: 0 },
+          globalSetup: ["scripts/seedTestCache.ts"],
           include: ["app/src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
           environment: "node",
           globals: true,
@@ -19,6 +20,7 @@ export default defineConfig({
         test: {
           name: "e2e",
           sequence: { groupOrder: 1 },
+          globalSetup: ["scripts/seedTestCache.ts"],
           // A loaded machine can take more than a second to draw what a gesture asked for.
           expect: { poll: { timeout: 5_000 } },
           include: ["e2e/**/*.test.ts"],

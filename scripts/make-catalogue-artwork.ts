@@ -26,7 +26,7 @@ const pictures: Array<[string, string]> = [
 ];
 
 type Vec = readonly number[];
-const still = (k: Vec | number) => ({ a: 0, k });
+const still = (k: Vec | number | Record<string, unknown>) => ({ a: 0, k });
 const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
 const moving = (frames: readonly [number, Vec][]) => ({
   a: 1,

@@ -97,8 +97,9 @@ export async function seedCatalogue(db: Db, filesDir: string): Promise<void> {
         track.canDownload ? 1 : 0,
         track.source ?? "",
         (i * 37) % 500,
-        // Later tracks count as newer, so "latest" has a stable order.
-        created + i,
+        // Later tracks count as newer, so "latest" has a stable order; all lie in the past, so a
+        // song uploaded right after seeding is still the newest.
+        created - TRACKS.length + i,
       );
     });
   });

@@ -6,7 +6,7 @@ import { type Db, openDatabase, readMeta, writeMeta } from "../db/schema";
 import { seedCatalogue } from "./seedCatalogue";
 
 /** Raise when the seeded catalogue or its files change, so cached copies are rebuilt. */
-export const SEED_VERSION = "1";
+export const SEED_VERSION = "2";
 
 export const DATABASE_FILE = "zelvora.db";
 
