@@ -1,6 +1,6 @@
-import { ArrowLeft } from "lucide-react";
 import { type ReactNode, useEffect, useRef } from "react";
 import { navigatorKey } from "../navigation/navigatorKey";
+import { BackButton } from "./BackButton";
 import "./AppBar.css";
 
 /**
@@ -16,18 +16,7 @@ export function AppBar(props: {
   const heading = useRef<HTMLHeadingElement>(null);
   useEffect(() => heading.current?.focus({ preventScroll: true }), []);
   const canPop = navigatorKey.current?.canPop() ?? false;
-  const leading =
-    props.leading ??
-    (canPop ? (
-      <button
-        type="button"
-        className="icon-button"
-        aria-label="Back"
-        onClick={() => navigatorKey.current?.pop()}
-      >
-        <ArrowLeft aria-hidden="true" />
-      </button>
-    ) : undefined);
+  const leading = props.leading ?? (canPop ? <BackButton /> : undefined);
   return (
     <header className={props.centerTitle ? "app-bar app-bar-center" : "app-bar"}>
       <div className="app-bar-leading">{leading}</div>

@@ -1,9 +1,8 @@
-import { ArrowLeft } from "lucide-react";
 import { useEffect, useState } from "react";
 import type { Downloads } from "../../data/model/Downloads";
-import { navigatorKey } from "../../navigation/navigatorKey";
 import { DownloadsModel, type TargetPlatform } from "../../provider/DownloadsModel";
 import { useWatch } from "../../registry/HolderScope";
+import { BackButton } from "../../widgets/BackButton";
 import { BuildBodyPage } from "./BuildBodyPage";
 import { DownloadStatusBanner } from "./DownloadStatusBanner";
 import "./downloader.css";
@@ -23,14 +22,7 @@ export function DownloaderPage(props: { platform?: TargetPlatform; record?: Down
   return (
     <section className="downloader-page" aria-label="Downloads">
       <header className="downloader-bar">
-        <button
-          type="button"
-          className="icon-button"
-          aria-label="Back"
-          onClick={() => navigatorKey.current?.pop()}
-        >
-          <ArrowLeft aria-hidden="true" />
-        </button>
+        <BackButton />
         <input
           type="search"
           className="downloader-filter"
