@@ -1,33 +1,21 @@
 // The audio route against the real demo service; only Cache Storage, which Node lacks, is a Map.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  prepareSeededDataDir,
-  type RunningDemoService,
-  startDemoService,
-} from "../../../server/src/DemoService";
+import type { RunningDemoService } from "../../../server/src/DemoService";
+import { startThrowawayService } from "../../../server/src/testing/serviceFixture";
 import { type AudioStore, serveAudio } from "./audioCache";
 
-let dataDir: string;
 let service: RunningDemoService;
 let streams: string[];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "zelvora-audio-cache-"));
-  await prepareSeededDataDir(dataDir);
-  service = await startDemoService({ dataDir, port: 0, quiet: true });
+  service = await startThrowawayService();
   const answer = (await (await fetch(`${service.baseUrl}/musics?page=1`)).json()) as {
     data: { stream: string }[];
   };
   streams = answer.data.map((track) => track.stream);
 });
 
-afterAll(async () => {
-  await service?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => service?.close());
 
 class MapStore implements AudioStore {
   readonly entries = new Map<string, Response>();

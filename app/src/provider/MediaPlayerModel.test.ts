@@ -1,15 +1,7 @@
 // The now-playing counts against the real demo service, seeded, in this process.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEMO_EMAIL,
-  prepareSeededDataDir,
-  type RunningDemoService,
-  startDemoService,
-} from "../../../server/src/DemoService";
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, type RunningDemoService } from "../../../server/src/DemoService";
+import { startThrowawayService } from "../../../server/src/testing/serviceFixture";
 import { FormBody } from "../data/http_service/FormBody";
 import type { CommentsArgument } from "../data/model/CommentsArgument";
 import type { Media } from "../data/model/Media";
@@ -18,23 +10,17 @@ import { memoryPreferences, type PreferencesStore } from "../platform/Preference
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
 import { MediaPlayerModel, NOT_LOGGED_IN } from "./MediaPlayerModel";
 
-let dataDir: string;
 let service: RunningDemoService;
 let tracks: Media[];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "zelvora-player-model-"));
-  await prepareSeededDataDir(dataDir);
-  service = await startDemoService({ dataDir, port: 0, quiet: true });
+  service = await startThrowawayService();
   tracks =
     (await new Repository({ baseUrl: service.baseUrl, preferences: memoryPreferences() }).fetchItems(1)) ??
     [];
 });
 
-afterAll(async () => {
-  await service?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => service?.close());
 
 async function signedIn(): Promise<PreferencesStore> {
   const preferences = memoryPreferences();

@@ -1,5 +1,5 @@
 // Test helpers: a service on a free port over a fresh copy of the seeded data, and small request helpers.
-import { mkdtempSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
@@ -22,6 +22,19 @@ export async function startService(dataDir?: string): Promise<RunningDemoService
     dataDir: dataDir ?? (await freshDataDir()),
     quiet: true,
     appDir: "/nonexistent",
+  });
+}
+
+/** A seeded service in a temporary folder of its own, which `close` removes again. */
+export async function startThrowawayService(): Promise<RunningDemoService> {
+  const dataDir = await freshDataDir();
+  const service = await startDemoService({ port: 0, dataDir, quiet: true });
+  const stop = service.close.bind(service);
+  return Object.assign(service, {
+    async close() {
+      await stop();
+      rmSync(join(dataDir, ".."), { recursive: true, force: true });
+    },
   });
 }
 

@@ -1,15 +1,11 @@
 // Every operation once against the real demo service, seeded, in this process.
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_EMAIL,
-  prepareSeededDataDir,
   type RunningDemoService,
-  startDemoService,
 } from "../../../../server/src/DemoService";
+import { startThrowawayService } from "../../../../server/src/testing/serviceFixture";
 import { memoryPreferences } from "../../platform/PreferencesStore";
 import { PrefKeys } from "../../utils/SharedPref";
 import { FormBody } from "../http_service/FormBody";
@@ -20,23 +16,17 @@ import { readList, valueAt } from "../model/jsonReading";
 import { Profile } from "../model/Profile";
 import { Repository } from "./Repository";
 
-let dataDir: string;
 let service: RunningDemoService;
 const preferences = memoryPreferences();
 let repository: Repository;
 const logged: string[] = [];
 
 beforeAll(async () => {
-  dataDir = mkdtempSync(join(tmpdir(), "zelvora-repository-"));
-  await prepareSeededDataDir(dataDir);
-  service = await startDemoService({ dataDir, port: 0, quiet: true });
+  service = await startThrowawayService();
   repository = new Repository({ baseUrl: service.baseUrl, preferences, log: (m) => logged.push(m) });
 });
 
-afterAll(async () => {
-  await service?.close();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => service?.close());
 
 const file = (path: string, bytes: string) => ({ content: new Blob([bytes]), path });
 
