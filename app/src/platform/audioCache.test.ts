@@ -1,14 +1,14 @@
 // The audio route against the real demo service; only Cache Storage, which Node lacks, is a Map.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDemoService } from "../../../server/src/DemoService";
-import { startThrowawayService } from "../../../server/src/testing/serviceFixture";
+import { startService } from "../../../server/src/testing/serviceFixture";
 import { type AudioStore, serveAudio } from "./audioCache";
 
 let service: RunningDemoService;
 let streams: string[];
 
 beforeAll(async () => {
-  service = await startThrowawayService();
+  service = await startService();
   const answer = (await (await fetch(`${service.baseUrl}/musics?page=1`)).json()) as {
     data: { stream: string }[];
   };

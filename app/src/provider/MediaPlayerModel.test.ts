@@ -1,7 +1,7 @@
 // The now-playing counts against the real demo service, seeded, in this process.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, type RunningDemoService } from "../../../server/src/DemoService";
-import { startThrowawayService } from "../../../server/src/testing/serviceFixture";
+import { startService } from "../../../server/src/testing/serviceFixture";
 import { FormBody } from "../data/http_service/FormBody";
 import type { CommentsArgument } from "../data/model/CommentsArgument";
 import type { Media } from "../data/model/Media";
@@ -14,7 +14,7 @@ let service: RunningDemoService;
 let tracks: Media[];
 
 beforeAll(async () => {
-  service = await startThrowawayService();
+  service = await startService();
   tracks =
     (await new Repository({ baseUrl: service.baseUrl, preferences: memoryPreferences() }).fetchItems(1)) ??
     [];

@@ -16,24 +16,24 @@ export async function freshDataDir(): Promise<string> {
   return dir;
 }
 
+/**
+ * A service on a free port. Without `dataDir` it runs on a fresh seeded copy in a
+ * temporary folder of its own, which `close` removes again.
+ */
 export async function startService(dataDir?: string): Promise<RunningDemoService> {
-  return startDemoService({
+  const own = dataDir === undefined ? await freshDataDir() : undefined;
+  const service = await startDemoService({
     port: 0,
-    dataDir: dataDir ?? (await freshDataDir()),
+    dataDir: dataDir ?? own ?? "",
     quiet: true,
     appDir: "/nonexistent",
   });
-}
-
-/** A seeded service in a temporary folder of its own, which `close` removes again. */
-export async function startThrowawayService(): Promise<RunningDemoService> {
-  const dataDir = await freshDataDir();
-  const service = await startDemoService({ port: 0, dataDir, quiet: true });
+  if (own === undefined) return service;
   const stop = service.close.bind(service);
   return Object.assign(service, {
     async close() {
       await stop();
-      rmSync(join(dataDir, ".."), { recursive: true, force: true });
+      rmSync(join(own, ".."), { recursive: true, force: true });
     },
   });
 }

@@ -5,7 +5,7 @@ import {
   DEMO_EMAIL,
   type RunningDemoService,
 } from "../../../../server/src/DemoService";
-import { startThrowawayService } from "../../../../server/src/testing/serviceFixture";
+import { startService } from "../../../../server/src/testing/serviceFixture";
 import { memoryPreferences } from "../../platform/PreferencesStore";
 import { PrefKeys } from "../../utils/SharedPref";
 import { FormBody } from "../http_service/FormBody";
@@ -22,7 +22,7 @@ let repository: Repository;
 const logged: string[] = [];
 
 beforeAll(async () => {
-  service = await startThrowawayService();
+  service = await startService();
   repository = new Repository({ baseUrl: service.baseUrl, preferences, log: (m) => logged.push(m) });
 });
 
