@@ -5,6 +5,8 @@ import { ChangeNotifier } from "./ChangeNotifier";
 
 export class BookmarksProvider extends ChangeNotifier {
   private list: readonly Media[] = [];
+  /** The bookmarked ids, so a card asks in constant time however long the list is. */
+  private ids: ReadonlySet<number> = new Set();
 
   constructor(private readonly db: SQLiteDbProvider) {
     super();
@@ -17,6 +19,7 @@ export class BookmarksProvider extends ChangeNotifier {
 
   async getBookmarks(): Promise<void> {
     this.list = await this.db.getAllMediaBookmarks();
+    this.ids = new Set(this.list.map((bookmark) => bookmark.id));
     this.notifyListeners();
   }
 
@@ -37,6 +40,6 @@ export class BookmarksProvider extends ChangeNotifier {
 
   /** Answered from memory, without the database. */
   isMediaBookmarked(media: Media | undefined): boolean {
-    return media !== undefined && this.list.some((bookmark) => bookmark.id === media.id);
+    return media !== undefined && this.ids.has(media.id);
   }
 }
