@@ -2,13 +2,12 @@ import type { Playlists } from "../../data/model/Playlists";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { PlaylistsProvider } from "../../provider/PlaylistsProvider";
 import { useWatch } from "../../registry/HolderScope";
-import { AppBar } from "../../widgets/AppBar";
 import { PopupMenu } from "../../widgets/PopupMenu";
+import { LibraryPage } from "../home/playlist/LibraryPage";
 import { PlaylistMediaScreen } from "../home/playlist/PlaylistMediaScreen";
 import { PlaylistThumbnail } from "../home/playlist/PlaylistThumbnail";
 import { PlaylistTrackCount } from "../home/playlist/PlaylistTrackCount";
 import { showConfirmDialog } from "./confirmDialog";
-import "../home/playlist/playlist.css";
 
 const CONFIRM_TEXT = "Go ahead and remove all media from this playlist?";
 
@@ -53,20 +52,17 @@ function DrawerPlaylistRow({ playlist, holder }: { playlist: Playlists; holder: 
 export function DrawerPlaylistScreen() {
   const holder = useWatch(PlaylistsProvider);
   return (
-    <section className="library-page" aria-label="Playlist">
-      <AppBar title="Playlist" />
-      <div className="library-page-body">
-        {holder.playlists.length === 0 ? (
-          <p className="library-empty library-empty-large">No Item Display</p>
-        ) : (
-          <ul className="drawer-playlists">
-            {holder.playlists.map((playlist) => (
-              <DrawerPlaylistRow key={playlist.id} playlist={playlist} holder={holder} />
-            ))}
-          </ul>
-        )}
-      </div>
-    </section>
+    <LibraryPage title="Playlist">
+      {holder.playlists.length === 0 ? (
+        <p className="library-empty library-empty-large">No Item Display</p>
+      ) : (
+        <ul className="drawer-playlists">
+          {holder.playlists.map((playlist) => (
+            <DrawerPlaylistRow key={playlist.id} playlist={playlist} holder={holder} />
+          ))}
+        </ul>
+      )}
+    </LibraryPage>
   );
 }
 

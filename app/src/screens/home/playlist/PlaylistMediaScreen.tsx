@@ -1,10 +1,9 @@
 import type { Playlists } from "../../../data/model/Playlists";
 import { PlaylistsProvider } from "../../../provider/PlaylistsProvider";
 import { useWatch } from "../../../registry/HolderScope";
-import { AppBar } from "../../../widgets/AppBar";
 import { SongCategoryContent } from "../../category/SongCategoryContent";
+import { LibraryPage } from "./LibraryPage";
 import { useAnswer } from "./useAnswer";
-import "./playlist.css";
 
 /** The tracks of one playlist; a tap plays the whole playlist from that track. */
 export function PlaylistMediaScreen({ playlist }: { playlist: Playlists }) {
@@ -12,21 +11,18 @@ export function PlaylistMediaScreen({ playlist }: { playlist: Playlists }) {
   // Asked again whenever the playlists change, so a clear or a removal elsewhere shows here too.
   const tracks = useAnswer(() => holder.getPlaylistsMedia(playlist.id), `${playlist.id}@${holder.version}`);
   return (
-    <section className="library-page" aria-label="Playlist">
-      <AppBar title="Playlist" />
-      <div className="library-page-body">
-        {tracks.state === "done" &&
-          (tracks.value.length === 0 ? (
-            <p className="library-empty">No item display</p>
-          ) : (
-            <div className="library-track-list">
-              {tracks.value.map((media, index) => (
-                // biome-ignore lint/suspicious/noArrayIndexKey: a track may be in a playlist twice; the list is read whole each time.
-                <SongCategoryContent key={`${index}-${media.id}`} media={media} list={tracks.value} />
-              ))}
-            </div>
-          ))}
-      </div>
-    </section>
+    <LibraryPage title="Playlist">
+      {tracks.state === "done" &&
+        (tracks.value.length === 0 ? (
+          <p className="library-empty">No item display</p>
+        ) : (
+          <div className="library-track-list">
+            {tracks.value.map((media, index) => (
+              // biome-ignore lint/suspicious/noArrayIndexKey: a track may be in a playlist twice; the list is read whole each time.
+              <SongCategoryContent key={`${index}-${media.id}`} media={media} list={tracks.value} />
+            ))}
+          </div>
+        ))}
+    </LibraryPage>
   );
 }
