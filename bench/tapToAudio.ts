@@ -5,7 +5,7 @@
  * changes. Needs a built app (the first-paint benchmark builds it).
  */
 import type { CDPSession, Page } from "playwright-core";
-import { startApp } from "../e2e/support/harness";
+import { openDashboard, startApp } from "../e2e/support/harness";
 import { type Benchmark, median } from "./report";
 
 const SAMPLES = 5;
@@ -85,13 +85,7 @@ export const tapToAudio: Benchmark = {
       );
       const cdp = await page.context().newCDPSession(page);
       await cdp.send("Network.enable");
-      await page.goto("/");
-      await page
-        .getByRole("region", { name: "Popular" })
-        .getByRole("button")
-        .first()
-        .waitFor({ timeout: 20_000 });
-      await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+      await openDashboard(page);
       const discover = (await (await fetch(`${app.service.baseUrl}/discover`)).json()) as {
         data: { trending_audios: { stream: string }[] };
       };

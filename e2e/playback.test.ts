@@ -3,7 +3,7 @@ import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
 import { TRACKS } from "../server/src/seed/catalogue";
-import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { type AppHarness, openDashboard, type Phone, startApp } from "./support/harness";
 
 let app: AppHarness;
 let phone: Phone;
@@ -74,13 +74,7 @@ beforeAll(async () => {
   phone = await app.newPhone();
   page = phone.page;
   await signInDemoUser(phone);
-  await page.goto("/");
-  await page
-    .getByRole("region", { name: "Popular" })
-    .getByRole("button")
-    .first()
-    .waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await openDashboard(page);
 });
 afterAll(() => app?.close());
 

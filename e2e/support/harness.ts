@@ -61,3 +61,17 @@ export async function startApp(): Promise<AppHarness> {
     },
   };
 }
+
+/**
+ * Opens the app on the dashboard and waits until its track cards are drawn and
+ * the service worker controls the page (it serves kept audio and local files).
+ */
+export async function openDashboard(page: Page): Promise<void> {
+  await page.goto("/");
+  await page
+    .getByRole("region", { name: "Popular" })
+    .getByRole("button")
+    .first()
+    .waitFor({ timeout: 20_000 });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+}
