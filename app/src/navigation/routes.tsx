@@ -1,18 +1,19 @@
-import { lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
 import { PendingScreen } from "../widgets/PendingScreen";
+import { lazyScreen } from "./lazyScreen";
 
-const HomeScreen = lazy(() => import("../screens/home/HomeScreen"));
-const AudioPlayerNewPage = lazy(() => import("../screens/home/now_playing/AudioPlayerNewPage"));
+const StandaloneHomeScreen = lazyScreen(
+  async () => (await import("../screens/home/HomeScreen")).StandaloneHomeScreen,
+);
+const AudioPlayerNewPage = lazyScreen(
+  async () => (await import("../screens/home/now_playing/AudioPlayerNewPage")).AudioPlayerNewPage,
+);
 
 /** The three named routes; any other name opens the Home tab screen alone, without the frame. */
 export function resolveRoute(name: string, _argument: unknown): ReactNode {
   switch (name) {
     case "/AudioPlayerNewPage":
-      return (
-        <Suspense fallback={null}>
-          <AudioPlayerNewPage />
-        </Suspense>
-      );
+      return <AudioPlayerNewPage />;
     case "/SignInScreen":
       return (
         <PendingScreen
@@ -23,10 +24,6 @@ export function resolveRoute(name: string, _argument: unknown): ReactNode {
     case "/comments":
       return <PendingScreen title="Comments" description="The comments of the track will be listed here." />;
     default:
-      return (
-        <Suspense fallback={null}>
-          <HomeScreen />
-        </Suspense>
-      );
+      return <StandaloneHomeScreen />;
   }
 }

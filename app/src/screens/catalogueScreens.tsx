@@ -2,44 +2,39 @@
  * The catalogue's pages, each a lazy chunk: pushing one loads its code then.
  * Callers hand the element to the navigator (or show it as a tab body).
  */
-import { type ComponentType, lazy, type ReactNode, Suspense } from "react";
+import type { ReactNode } from "react";
 import type { Albums } from "../data/model/Albums";
 import type { Artists } from "../data/model/Artists";
 import type { Genres } from "../data/model/Genres";
 import type { Media } from "../data/model/Media";
 import type { Moods } from "../data/model/Moods";
+import { lazyScreen } from "../navigation/lazyScreen";
 import { navigatorKey } from "../navigation/navigatorKey";
 
-// biome-ignore lint/suspicious/noExplicitAny: each screen brings its own props.
-function lazyNamed<P extends Record<string, any>>(load: () => Promise<ComponentType<P>>) {
-  const Screen = lazy(async () => ({ default: await load() }));
-  return (props: P): ReactNode => (
-    <Suspense fallback={null}>
-      <Screen {...props} />
-    </Suspense>
-  );
-}
-
-const AllAlbumScreen = lazyNamed(async () => (await import("./home/album/AllAlbumScreen")).AllAlbumScreen);
-const AlbumDetailsScreen = lazyNamed(
+const AllAlbumScreen = lazyScreen(async () => (await import("./home/album/AllAlbumScreen")).AllAlbumScreen);
+const AlbumDetailsScreen = lazyScreen(
   async () => (await import("./home/album/AlbumDetailsScreen")).AlbumDetailsScreen,
 );
-const ArtistsDetailsScreen = lazyNamed(
+const ArtistsDetailsScreen = lazyScreen(
   async () => (await import("./home/artist/ArtistsDetailsScreen")).ArtistsDetailsScreen,
 );
-const ArtistsSongDetailsScreen = lazyNamed(
+const ArtistsSongDetailsScreen = lazyScreen(
   async () => (await import("./home/artist/ArtistsSongDetailsScreen")).ArtistsSongDetailsScreen,
 );
-const MoodDetailsScreen = lazyNamed(
+const MoodDetailsScreen = lazyScreen(
   async () => (await import("./home/moods/MoodDetailsScreen")).MoodDetailsScreen,
 );
-const MoodMediaScreen = lazyNamed(async () => (await import("./home/moods/MoodMediaScreen")).MoodMediaScreen);
-const GenreHomeScreen = lazyNamed(async () => (await import("./home/genre/GenreHomeScreen")).GenreHomeScreen);
-const GenreScreen = lazyNamed(async () => (await import("./home/genre/GenreScreen")).GenreScreen);
-const MediaListView = lazyNamed(async () => (await import("./tracks/MediaListView")).MediaListView);
-const SearchScreen = lazyNamed(async () => (await import("./search/SearchScreen")).SearchScreen);
-const YoutubePlayer = lazyNamed(async () => (await import("./youtube_player/YoutubePlayer")).YoutubePlayer);
-const VimeoPlayer = lazyNamed(async () => (await import("./vimeo_player/VimeoPlayer")).VimeoPlayer);
+const MoodMediaScreen = lazyScreen(
+  async () => (await import("./home/moods/MoodMediaScreen")).MoodMediaScreen,
+);
+const GenreHomeScreen = lazyScreen(
+  async () => (await import("./home/genre/GenreHomeScreen")).GenreHomeScreen,
+);
+const GenreScreen = lazyScreen(async () => (await import("./home/genre/GenreScreen")).GenreScreen);
+const MediaListView = lazyScreen(async () => (await import("./tracks/MediaListView")).MediaListView);
+const SearchScreen = lazyScreen(async () => (await import("./search/SearchScreen")).SearchScreen);
+const YoutubePlayer = lazyScreen(async () => (await import("./youtube_player/YoutubePlayer")).YoutubePlayer);
+const VimeoPlayer = lazyScreen(async () => (await import("./vimeo_player/VimeoPlayer")).VimeoPlayer);
 
 export const catalogueScreens = {
   allAlbums: (hideAppBar: boolean) => <AllAlbumScreen hideAppBar={hideAppBar} />,

@@ -4,25 +4,25 @@
  * what will be there; when it lands, its entry here returns the screen and
  * every caller follows.
  */
-import { lazy, type ReactNode, Suspense } from "react";
 import type { Albums } from "../data/model/Albums";
 import type { Artists } from "../data/model/Artists";
 import type { Moods } from "../data/model/Moods";
+import { lazyScreen } from "../navigation/lazyScreen";
 import { PendingBody, PendingScreen } from "../widgets/PendingScreen";
 import { catalogueScreens } from "./catalogueScreens";
 import { downloaderPage } from "./downloader/downloaderScreens";
 
-const DrawerPlaylistScreen = lazy(() => import("./drawer/DrawerPlaylistScreen"));
-const BookmarksScreen = lazy(() => import("./drawer/BookmarksScreen"));
-
-const later = (element: ReactNode): ReactNode => <Suspense fallback={null}>{element}</Suspense>;
+const DrawerPlaylistScreen = lazyScreen(
+  async () => (await import("./drawer/DrawerPlaylistScreen")).DrawerPlaylistScreen,
+);
+const BookmarksScreen = lazyScreen(async () => (await import("./drawer/BookmarksScreen")).BookmarksScreen);
 
 export const destinations = {
   tracks: () => catalogueScreens.tracks("Tracks", "New Audios from all categories"),
-  drawerPlaylists: () => later(<DrawerPlaylistScreen />),
+  drawerPlaylists: () => <DrawerPlaylistScreen />,
   moods: () => catalogueScreens.moods(),
   downloads: () => downloaderPage(),
-  bookmarks: () => later(<BookmarksScreen />),
+  bookmarks: () => <BookmarksScreen />,
   signUp: () => (
     <PendingScreen
       title="Sign up"

@@ -40,5 +40,3 @@ export function DownloaderPage(props: { platform?: TargetPlatform; record?: Down
     </section>
   );
 }
-
-export default DownloaderPage;

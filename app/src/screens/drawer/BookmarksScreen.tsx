@@ -20,5 +20,3 @@ export function BookmarksScreen() {
     </LibraryPage>
   );
 }
-
-export default BookmarksScreen;

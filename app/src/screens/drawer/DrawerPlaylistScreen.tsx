@@ -65,5 +65,3 @@ export function DrawerPlaylistScreen() {
     </LibraryPage>
   );
 }
-
-export default DrawerPlaylistScreen;

@@ -59,7 +59,7 @@ function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia
 const standaloneRegistrations = [homeRegistration];
 
 /** The Home tab screen on its own page (an unknown route name), with a dashboard of its own. */
-export default function StandaloneHomeScreen() {
+export function StandaloneHomeScreen() {
   return (
     <HolderScope registrations={standaloneRegistrations}>
       <HomeScreen />

@@ -59,5 +59,3 @@ export function AudioPlayerNewPage() {
     </section>
   );
 }
-
-export default AudioPlayerNewPage;
