@@ -1,3 +1,8 @@
+/** Table rows per page of a list read: SQLite builds the next page while the caller decodes this one. */
+const PAGE_ROWS = 500;
+const MIN_ROWID = "-9223372036854775808";
+const MAX_ROWID = "9223372036854775807";
+
 /** The values of the row being read, by their place in the row (see `at`). */
 export interface RowValues<C extends string> {
   /** Each column's place; a number per place, not a name, keeps 200,000 reads quick. */
@@ -24,13 +29,30 @@ export class JsonRows<C extends string> implements RowValues<C> {
   }
 
   /**
-   * The statement for `source` (a table, with its own WHERE), in `orderBy`
-   * order (the rows' storage order when absent). An aggregate's own ORDER BY
-   * is the one order SQLite keeps for its input; bound arguments only.
+   * The page statement for the rows of `table` that match `where` (its
+   * arguments follow the cursor), in storage order. A page covers the next
+   * PAGE_ROWS rowids of the table from the cursor (NULL: from the start), so
+   * it is one range scan; the statement answers the page's text and the rowid
+   * the next page starts at, NULL after the last page. The scan feeds the
+   * aggregate in rowid order. Bound arguments only.
    */
-  select(source: string, orderBy?: string): string {
-    const order = orderBy === undefined ? "" : ` ORDER BY ${orderBy}`;
-    return `SELECT json_group_array(json_array(${this.columns.join(", ")})${order}) FROM ${source}`;
+  pages(table: string, where = "1"): string {
+    return `WITH page(first, next) AS MATERIALIZED (
+        SELECT first, (SELECT rowid FROM ${table} WHERE rowid >= first ORDER BY rowid LIMIT 1 OFFSET ${PAGE_ROWS})
+        FROM (SELECT coalesce(?, ${MIN_ROWID}) AS first))
+      SELECT json_group_array(json_array(${this.columns.join(", ")})), (SELECT next FROM page)
+      FROM page, ${table}
+      WHERE ${table}.rowid BETWEEN page.first AND coalesce(page.next - 1, ${MAX_ROWID}) AND (${where})`;
+  }
+
+  /**
+   * The whole of `table` in `orderBy` order as a single page (the cursor of the
+   * first and only read is NULL). An aggregate's own ORDER BY is the one order
+   * SQLite keeps for its input.
+   */
+  ordered(table: string, orderBy: string): string {
+    return `SELECT json_group_array(json_array(${this.columns.join(", ")}) ORDER BY ${orderBy}), NULL
+      FROM ${table} WHERE ? IS NULL`;
   }
 
   /** Each row of the answer through `read`, which takes its values from this reader. */

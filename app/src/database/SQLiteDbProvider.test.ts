@@ -263,4 +263,23 @@ describe("lists come back exactly as stored", () => {
     expect((await db.getAllPlaylistsMedia(id)).map((m) => m.id)).toEqual([3, 1, 2]);
     expect(await db.getAllDownloads()).toEqual([]);
   });
+
+  test("lists longer than a page come back whole, in order, across sparse and very large ids", async () => {
+    // Pages go by ranges of table rows: these ids leave gaps, reach the largest exact integer,
+    // and give one playlist pages with none of its rows.
+    const ids = [-5, ...Array.from({ length: 1_300 }, (_, n) => 1 + n * 7), Number.MAX_SAFE_INTEGER];
+    const sparse = await db.newPlaylist("Sparse", "audio");
+    const busy = await db.newPlaylist("Busy", "audio");
+    const [connection] = opener.opened;
+    await connection?.execute("BEGIN");
+    for (const [n, id] of ids.entries()) {
+      void db.bookmarkMedia(track(id));
+      void db.addMediaToPlaylists(track(id), n % 600 === 0 ? sparse : busy);
+    }
+    await db.addMediaToPlaylists(track(8), sparse);
+    await connection?.execute("COMMIT");
+    expect((await db.getAllMediaBookmarks()).map((m) => m.id)).toEqual(ids);
+    expect((await db.getAllPlaylistsMedia(sparse)).map((m) => m.id)).toEqual([-5, 4194, 8394, 8]);
+    expect(await db.getAllPlaylistsMedia(busy)).toHaveLength(ids.length - 3);
+  });
 });

@@ -29,10 +29,10 @@ export const DATABASE_FILE = "music_database.db";
 const list = (columns: readonly string[]): string => columns.join(", ");
 const placeholders = (columns: readonly string[]): string => columns.map(() => "?").join(", ");
 
-const playlistsSelection = playlistRows.select("playlists");
-const playlistMediaSelection = playlistMediaRows.select("media_playlists WHERE playlistId = ?");
-const bookmarksSelection = bookmarkRows.select("bookmarks");
-const downloadsSelection = downloadRows.select("downloads", "timeStamp DESC");
+const playlistsSelection = playlistRows.pages("playlists");
+const playlistMediaSelection = playlistMediaRows.pages("media_playlists", "playlistId = ?");
+const bookmarksSelection = bookmarkRows.pages("bookmarks");
+const downloadsSelection = downloadRows.ordered("downloads", "timeStamp DESC");
 
 export class SQLiteDbProvider {
   private connection: Promise<SqlDatabase> | undefined;
@@ -66,16 +66,21 @@ export class SQLiteDbProvider {
     return this.database().then((db) => db.query(sql, args));
   }
 
-  /** A whole list, read as the one JSON text SQLite builds for it. */
+  /** A whole list, read as the JSON texts SQLite builds for its pages, each decoded as it arrives. */
   private readList<C extends string, T>(
     rows: JsonRows<C>,
     sql: string,
     read: (row: RowValues<NoInfer<C>>) => T,
     args: readonly SqlValue[] = [],
   ): Promise<T[]> {
+    const list: T[] = [];
     return this.database()
-      .then((db) => db.queryJson(sql, args))
-      .then((json) => rows.decode(json, read));
+      .then((db) =>
+        db.queryJsonPages(sql, args, (json) => {
+          for (const item of rows.decode(json, read)) list.push(item);
+        }),
+      )
+      .then(() => list);
   }
 
   /** → the row id of the last inserted row. */

@@ -20,13 +20,20 @@ export class BetterSqliteDatabase implements SqlDatabase {
     return this.connection.prepare(sql).all(...args) as SqlRow[];
   }
 
-  async queryJson(sql: string, args: readonly SqlValue[] = []): Promise<string> {
-    const value: unknown = this.connection
-      .prepare(sql)
-      .pluck()
-      .get(...args);
-    if (typeof value !== "string") throw new Error("The query answered no text");
-    return value;
+  async queryJsonPages(
+    sql: string,
+    args: readonly SqlValue[],
+    onPage: (json: string) => void,
+  ): Promise<void> {
+    // Cursors are rowids, which may exceed a double's exact integers.
+    const statement = this.connection.prepare(sql).raw().safeIntegers();
+    let cursor: unknown = null;
+    do {
+      const [json, next] = (statement.get(cursor, ...args) ?? []) as unknown[];
+      if (typeof json !== "string") throw new Error("The query answered no text");
+      onPage(json);
+      cursor = next;
+    } while (cursor !== null);
   }
 
   close(): void {

@@ -19,11 +19,15 @@ export interface SqlDatabase {
   execute(sql: string, args?: readonly SqlValue[]): Promise<SqlRunResult>;
   query(sql: string, args?: readonly SqlValue[]): Promise<SqlRow[]>;
   /**
-   * The text in the first column of the query's first row, handed over as it
-   * is: a long list is read as one JSON text the statement builds, so no row
-   * object is made (or posted between threads) for it. Fails when that value is no text.
+   * A long list read in pages, each one JSON text the statement builds, so no
+   * row object is made (or posted between threads) for it. `sql` takes a page
+   * cursor as its first argument (NULL for the first page) and answers one row:
+   * the page's text and the next page's cursor, NULL after the last page. Each
+   * page goes to `onPage` as soon as it is read, so the caller decodes one
+   * while the next is built; nothing else runs on the connection between the
+   * pages. Fails when a page is no text.
    */
-  queryJson(sql: string, args?: readonly SqlValue[]): Promise<string>;
+  queryJsonPages(sql: string, args: readonly SqlValue[], onPage: (json: string) => void): Promise<void>;
 }
 
 /** Opens (or creates) the named database file in the platform's database storage. */

@@ -2,10 +2,17 @@
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlRunResult, SqlValue } from "./SqlDatabase";
 import type { QueryResult, SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
 
+type Answer = Extract<SqliteResponse, { ok: true }>;
+
 interface Pending {
-  readonly resolve: (result: SqliteResponse & { ok: true }) => void;
+  readonly resolve: (result: Answer) => void;
   readonly reject: (error: Error) => void;
+  readonly onPage?: (json: string) => void;
 }
+
+/** A request before it is numbered (distributed over the union, so each kind keeps its fields). */
+type Unnumbered<T> = T extends unknown ? Omit<T, "id"> : never;
+type Request = Unnumbered<SqliteRequest>;
 
 export class WorkerSqlDatabase implements SqlDatabase {
   private readonly worker: Worker;
@@ -40,19 +47,19 @@ export class WorkerSqlDatabase implements SqlDatabase {
     });
   }
 
-  async queryJson(sql: string, args: readonly SqlValue[] = []): Promise<string> {
-    return (await this.send({ kind: "queryJson", sql, args })).result as string;
+  async queryJsonPages(
+    sql: string,
+    args: readonly SqlValue[],
+    onPage: (json: string) => void,
+  ): Promise<void> {
+    await this.send({ kind: "queryJsonPages", sql, args }, onPage);
   }
 
-  private send(
-    request:
-      | { kind: "open"; fileName: string }
-      | { kind: "execute" | "query" | "queryJson"; sql: string; args: readonly SqlValue[] },
-  ): Promise<SqliteResponse & { ok: true }> {
+  private send(request: Request, onPage?: (json: string) => void): Promise<Answer> {
     if (this.broken) return Promise.reject(this.broken);
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
-      this.pending.set(id, { resolve, reject });
+      this.pending.set(id, { resolve, reject, onPage });
       this.worker.postMessage({ ...request, id } as SqliteRequest);
     });
   }
@@ -60,9 +67,23 @@ export class WorkerSqlDatabase implements SqlDatabase {
   private answer(response: SqliteResponse): void {
     const waiting = this.pending.get(response.id);
     if (!waiting) return;
+    if ("page" in response) {
+      this.takePage(response.id, waiting, response.page);
+      return;
+    }
     this.pending.delete(response.id);
     if (response.ok) waiting.resolve(response);
     else waiting.reject(new Error(response.message));
+  }
+
+  /** A page the caller cannot read fails its query; the pages after it are dropped. */
+  private takePage(id: number, waiting: Pending, page: string): void {
+    try {
+      waiting.onPage?.(page);
+    } catch (error) {
+      this.pending.delete(id);
+      waiting.reject(error instanceof Error ? error : new Error(String(error)));
+    }
   }
 
   private fail(error: Error): void {

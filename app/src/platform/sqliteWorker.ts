@@ -3,7 +3,7 @@
  * the OPFS SAH-pool file system, which keeps the file across reloads and
  * browser restarts without cross-origin isolation headers.
  */
-import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
+import sqlite3InitModule, { type Database, type SqlValue as EngineValue } from "@sqlite.org/sqlite-wasm";
 import type { SqlRunResult, SqlValue } from "./SqlDatabase";
 import type { QueryResult, SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
 
@@ -13,6 +13,26 @@ declare const self: DedicatedWorkerGlobalScope;
 const POOL_DIRECTORY = "databases";
 /** The pool's file handles are exclusive: one worker per origin may hold them. */
 const POOL_LOCK = "zelvora-sqlite-pool";
+
+/**
+ * Every call into the pool's file handles is costly, so a commit should make
+ * as few as it can without giving up a committed change:
+ * - EXCLUSIVE: the pool is this worker's alone anyway; holding the lock spares
+ *   the lock, unlock and change-counter reads around every statement.
+ * - TRUNCATE: the journal file stays open and is cut to nothing at commit,
+ *   where DELETE would give its pool slot back and claim one again, each a
+ *   header write and a flush. The file's own format is untouched (only WAL
+ *   marks the file).
+ * - NORMAL: the journal is flushed before the database is overwritten and the
+ *   database at commit, so a change the app was told is done is on disk. FULL
+ *   adds a second journal flush with a header rewrite and a flush of the
+ *   emptied journal (about 5 ms a commit); they only keep a power cut from
+ *   rolling the last commit back, or a file system that reorders writes from
+ *   tearing the journal. A closed tab or a crashed browser loses nothing
+ *   either way: every write has reached the file before it returns.
+ */
+const DURABILITY =
+  "PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL";
 
 let database: Database | undefined;
 let openFailure: Error | undefined;
@@ -45,6 +65,7 @@ async function openPool(fileName: string): Promise<void> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
   database = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  database.exec(DURABILITY);
   lastInsertRowid = (db) => Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
 }
 
@@ -53,12 +74,12 @@ function openDatabase(): Database {
   return database;
 }
 
-async function run(request: SqliteRequest): Promise<SqlRunResult | QueryResult | string | null> {
+async function run(request: SqliteRequest): Promise<SqlRunResult | QueryResult | null> {
   if (request.kind === "open") return open(request.fileName);
   const db = openDatabase();
   const bind = request.args.length > 0 ? [...request.args] : undefined;
+  if (request.kind === "queryJsonPages") return queryPages(db, request.id, request.sql, request.args);
   if (request.kind === "query") return queryRows(db, request.sql, bind);
-  if (request.kind === "queryJson") return queryText(db, request.sql, bind);
   db.exec({ sql: request.sql, bind });
   return { lastInsertRowid: lastInsertRowid(db), changes: db.changes() };
 }
@@ -90,11 +111,28 @@ function queryRows(db: Database, sql: string, bind: SqlValue[] | undefined): Que
   return { columns, json: `[${rows.join(",")}]` };
 }
 
-/** Posted as the one string SQLite built; cloning a string costs a copy, not a walk over rows. */
-function queryText(db: Database, sql: string, bind: SqlValue[] | undefined): string {
-  const value = db.selectValue(sql, bind);
-  if (typeof value !== "string") throw new Error("The query answered no text");
-  return value;
+/**
+ * Each page is posted the moment SQLite has built it, so the page decodes it
+ * while the next is being built. The loop never yields, so no other statement
+ * runs between the pages.
+ */
+function queryPages(db: Database, id: number, sql: string, args: readonly SqlValue[]): null {
+  const statement = db.prepare(sql);
+  try {
+    // A rowid cursor comes back as a BigInt when it exceeds a double's exact integers.
+    let cursor: EngineValue = null;
+    do {
+      statement.bind([cursor, ...args]).step();
+      const page = statement.get(0);
+      cursor = statement.get(1);
+      statement.reset(true);
+      if (typeof page !== "string") throw new Error("The query answered no text");
+      self.postMessage({ id, page } satisfies SqliteResponse);
+    } while (cursor !== null);
+    return null;
+  } finally {
+    statement.finalize();
+  }
 }
 
 function directRows(db: Database, sql: string, bind: SqlValue[] | undefined): QueryResult {

@@ -5,7 +5,7 @@ export type SqliteRequest =
   | { readonly id: number; readonly kind: "open"; readonly fileName: string }
   | {
       readonly id: number;
-      readonly kind: "execute" | "query" | "queryJson";
+      readonly kind: "execute" | "query" | "queryJsonPages";
       readonly sql: string;
       readonly args: readonly SqlValue[];
     };
@@ -17,5 +17,7 @@ export interface QueryResult {
 }
 
 export type SqliteResponse =
-  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | QueryResult | string | null }
+  | { readonly id: number; readonly ok: true; readonly result: SqlRunResult | QueryResult | null }
+  /** One page of a `queryJsonPages`, posted before the request's final answer. */
+  | { readonly id: number; readonly page: string }
   | { readonly id: number; readonly ok: false; readonly message: string };
