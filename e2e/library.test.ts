@@ -7,6 +7,7 @@ import { type BrowserContext, chromium, type Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { chromiumPath } from "./support/chromium";
 import { type AppHarness, PHONE_VIEWPORT, startApp } from "./support/harness";
+import { back, homeSection, openFromDrawer, topPage, trackMenu } from "./support/libraryScreens";
 
 let app: AppHarness;
 let profileDir: string;
@@ -42,32 +43,11 @@ async function launchPhone(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-const topPage = (page: Page) => page.locator(".page").last();
-const back = (page: Page) => topPage(page).getByRole("button", { name: "Back" }).click();
-
-async function openFromDrawer(page: Page, entry: string, heading: string) {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("dialog", { name: "Menu" }).getByText(entry, { exact: true }).click();
-  await topPage(page).getByRole("heading", { name: heading }).waitFor();
-}
-
 /** The menu's library entries; the download entries before them belong to the downloads tests. */
 const libraryEntries = async (menu: ReturnType<Page["locator"]>) =>
   (await menu.getByRole("menuitem").allTextContents()).filter(
     (e) => e !== "download" && e !== "delete media",
   );
-
-/** Opens the action menu of the `index`th track row of the tracks screen and returns its entries. */
-async function trackMenu(page: Page, index: number) {
-  const row = topPage(page).locator(".item-tile").nth(index);
-  await row.getByRole("button", { name: /^More actions/ }).click();
-  const menu = page.locator(".popup-menu:popover-open");
-  await menu.waitFor();
-  return menu;
-}
-
-const homeSection = (page: Page, heading: string) =>
-  page.locator("section", { has: page.getByRole("heading", { name: heading }) }).first();
 
 test("playlists and bookmarks from the track menu, kept across a reload and a restart, then cleared and deleted", async () => {
   let { context, page } = await launchPhone();

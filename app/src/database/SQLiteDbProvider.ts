@@ -36,6 +36,7 @@ const downloadsSelection = downloadRows.ordered("downloads", "timeStamp DESC");
 
 export class SQLiteDbProvider {
   private connection: Promise<SqlDatabase> | undefined;
+  private readonly otherTabListeners = new Set<() => void>();
 
   constructor(private readonly openFile: SqlDatabaseOpener) {}
 
@@ -49,8 +50,17 @@ export class SQLiteDbProvider {
     return this.connection;
   }
 
+  /** Calls `listener` whenever another tab has changed the library; returns its remover. */
+  onOtherTabChange(listener: () => void): () => void {
+    this.otherTabListeners.add(listener);
+    return () => this.otherTabListeners.delete(listener);
+  }
+
   private async open(): Promise<SqlDatabase> {
     const db = this.openFile(DATABASE_FILE);
+    db.onOtherTabChange(() => {
+      for (const listener of [...this.otherTabListeners]) listener();
+    });
     const [row] = await db.query("PRAGMA user_version");
     if (row?.user_version === 0) {
       // One transaction, so an interrupted first start leaves an empty file that is created again.

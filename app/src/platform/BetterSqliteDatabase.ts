@@ -36,6 +36,11 @@ export class BetterSqliteDatabase implements SqlDatabase {
     } while (cursor !== null);
   }
 
+  /** A Node process has no other tabs. */
+  onOtherTabChange(): () => void {
+    return () => {};
+  }
+
   close(): void {
     this.connection.close();
   }

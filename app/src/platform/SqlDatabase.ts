@@ -28,6 +28,8 @@ export interface SqlDatabase {
    * pages. Fails when a page is no text.
    */
   queryJsonPages(sql: string, args: readonly SqlValue[], onPage: (json: string) => void): Promise<void>;
+  /** Calls `listener` whenever another tab has changed the database; returns its remover. */
+  onOtherTabChange(listener: () => void): () => void;
 }
 
 /** Opens (or creates) the named database file in the platform's database storage. */

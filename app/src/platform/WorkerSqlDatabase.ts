@@ -1,6 +1,6 @@
 /** The browser's SQLite adapter: statements go to the SQLite worker and come back in issue order. */
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlRunResult, SqlValue } from "./SqlDatabase";
-import type { QueryResult, SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
+import type { QueryResult, SqliteRequest, SqliteResponse, WorkerMessage } from "./sqliteWorkerProtocol";
 
 type Answer = Extract<SqliteResponse, { ok: true }>;
 
@@ -17,6 +17,7 @@ type Request = Unnumbered<SqliteRequest>;
 export class WorkerSqlDatabase implements SqlDatabase {
   private readonly worker: Worker;
   private readonly pending = new Map<number, Pending>();
+  private readonly changeListeners = new Set<() => void>();
   private nextId = 1;
   private broken: Error | undefined;
 
@@ -25,7 +26,10 @@ export class WorkerSqlDatabase implements SqlDatabase {
       type: "module",
       name: "sqlite",
     });
-    this.worker.onmessage = (event: MessageEvent<SqliteResponse>) => this.answer(event.data);
+    this.worker.onmessage = (event: MessageEvent<WorkerMessage>) => {
+      if ("changed" in event.data) for (const listener of [...this.changeListeners]) listener();
+      else this.answer(event.data);
+    };
     this.worker.onerror = (event) => this.fail(new Error(`The database worker failed: ${event.message}`));
     // The worker runs its queue in arrival order, so everything sent after this waits for the open;
     // a failed open is reported by each statement that follows.
@@ -53,6 +57,11 @@ export class WorkerSqlDatabase implements SqlDatabase {
     onPage: (json: string) => void,
   ): Promise<void> {
     await this.send({ kind: "queryJsonPages", sql, args }, onPage);
+  }
+
+  onOtherTabChange(listener: () => void): () => void {
+    this.changeListeners.add(listener);
+    return () => this.changeListeners.delete(listener);
   }
 
   private send(request: Request, onPage?: (json: string) => void): Promise<Answer> {

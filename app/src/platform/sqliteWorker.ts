@@ -1,11 +1,13 @@
 /**
  * The SQLite engine of the browser, in its own module worker: sqlite-wasm on
  * the OPFS SAH-pool file system, which keeps the file across reloads and
- * browser restarts without cross-origin isolation headers.
+ * browser restarts without cross-origin isolation headers. The tab whose
+ * worker holds the pool runs every tab's statements (see SqliteTabs).
  */
 import sqlite3InitModule, { type Database, type SqlValue as EngineValue } from "@sqlite.org/sqlite-wasm";
 import type { SqlRunResult, SqlValue } from "./SqlDatabase";
-import type { QueryResult, SqliteRequest, SqliteResponse } from "./sqliteWorkerProtocol";
+import { SqliteTabs } from "./sqliteTabs";
+import type { QueryResult, SqliteRequest, SqliteResponse, StatementRequest } from "./sqliteWorkerProtocol";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -13,6 +15,8 @@ declare const self: DedicatedWorkerGlobalScope;
 const POOL_DIRECTORY = "databases";
 /** The pool's file handles are exclusive: one worker per origin may hold them. */
 const POOL_LOCK = "zelvora-sqlite-pool";
+/** Where the tabs' workers reach the one that holds the pool. */
+const TABS_CHANNEL = "zelvora-sqlite-tabs";
 
 /**
  * Every call into the pool's file handles is costly, so a commit should make
@@ -37,6 +41,8 @@ const DURABILITY =
 let database: Database | undefined;
 let openFailure: Error | undefined;
 let lastInsertRowid: (db: Database) => number = () => 0;
+/** The connection's running count of changed rows; undefined while a transaction is open. */
+let committedChanges: (db: Database) => number | undefined = () => undefined;
 
 /** Waits until no other tab's worker holds the pool, then keeps it for this worker's life. */
 function holdPoolLock(): Promise<void> {
@@ -48,25 +54,24 @@ function holdPoolLock(): Promise<void> {
   });
 }
 
-async function open(fileName: string): Promise<null> {
+async function open(fileName: string): Promise<void> {
   try {
     await openPool(fileName);
   } catch (error) {
     openFailure = new Error(
       `The database could not be opened: ${error instanceof Error ? error.message : error}`,
     );
-    throw openFailure;
   }
-  return null;
 }
 
 async function openPool(fileName: string): Promise<void> {
-  await holdPoolLock();
   const sqlite3 = await sqlite3InitModule();
   const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
   database = new pool.OpfsSAHPoolDb(`/${fileName}`);
   database.exec(DURABILITY);
-  lastInsertRowid = (db) => Number(sqlite3.capi.sqlite3_last_insert_rowid(db));
+  const { capi } = sqlite3;
+  lastInsertRowid = (db) => Number(capi.sqlite3_last_insert_rowid(db));
+  committedChanges = (db) => (capi.sqlite3_get_autocommit(db) ? capi.sqlite3_total_changes(db) : undefined);
 }
 
 function openDatabase(): Database {
@@ -74,11 +79,10 @@ function openDatabase(): Database {
   return database;
 }
 
-async function run(request: SqliteRequest): Promise<SqlRunResult | QueryResult | null> {
-  if (request.kind === "open") return open(request.fileName);
+function run(request: StatementRequest, reply: Reply): SqlRunResult | QueryResult | null {
   const db = openDatabase();
   const bind = request.args.length > 0 ? [...request.args] : undefined;
-  if (request.kind === "queryJsonPages") return queryPages(db, request.id, request.sql, request.args);
+  if (request.kind === "queryJsonPages") return queryPages(db, request, reply);
   if (request.kind === "query") return queryRows(db, request.sql, bind);
   db.exec({ sql: request.sql, bind });
   return { lastInsertRowid: lastInsertRowid(db), changes: db.changes() };
@@ -116,7 +120,7 @@ function queryRows(db: Database, sql: string, bind: SqlValue[] | undefined): Que
  * while the next is being built. The loop never yields, so no other statement
  * runs between the pages.
  */
-function queryPages(db: Database, id: number, sql: string, args: readonly SqlValue[]): null {
+function queryPages(db: Database, { id, sql, args }: StatementRequest, reply: Reply): null {
   const statement = db.prepare(sql);
   try {
     // A rowid cursor comes back as a BigInt when it exceeds a double's exact integers.
@@ -127,7 +131,7 @@ function queryPages(db: Database, id: number, sql: string, args: readonly SqlVal
       cursor = statement.get(1);
       statement.reset(true);
       if (typeof page !== "string") throw new Error("The query answered no text");
-      self.postMessage({ id, page } satisfies SqliteResponse);
+      reply({ id, page });
     } while (cursor !== null);
     return null;
   } finally {
@@ -148,22 +152,44 @@ function directRows(db: Database, sql: string, bind: SqlValue[] | undefined): Qu
   }
 }
 
+type Reply = (response: SqliteResponse) => void;
+
 // One chain: a statement starts only after everything issued before it has finished.
 let tail: Promise<void> = Promise.resolve();
+let reportedChanges = 0;
+
+/** Runs a statement of tab `by` on the chain; `reply` takes its answers. */
+function serve(request: StatementRequest, reply: Reply, by: string): void {
+  tail = tail.then(() => {
+    try {
+      reply({ id: request.id, ok: true, result: run(request, reply) });
+    } catch (error) {
+      reply({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+    }
+    if (request.kind === "execute") reportCommit(by);
+  });
+}
+
+/** Once a write's transaction has ended with rows changed, the other tabs hear of it. */
+function reportCommit(by: string): void {
+  const changes = database && committedChanges(database);
+  if (changes === undefined || changes === reportedChanges) return;
+  reportedChanges = changes;
+  tabs.changed(by);
+}
+
+const tabs = new SqliteTabs(TABS_CHANNEL, (message) => self.postMessage(message), serve);
 
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
-  tail = tail.then(async () => {
-    let response: SqliteResponse;
-    try {
-      response = { id: request.id, ok: true, result: await run(request) };
-    } catch (error) {
-      response = {
-        id: request.id,
-        ok: false,
-        message: error instanceof Error ? error.message : String(error),
-      };
-    }
-    self.postMessage(response);
+  if (request.kind !== "open") {
+    tabs.submit(request);
+    return;
+  }
+  self.postMessage({ id: request.id, ok: true, result: null } satisfies SqliteResponse);
+  // Until the pool is this worker's, the tab's statements go to the worker that holds it.
+  void holdPoolLock().then(() => {
+    tail = tail.then(() => open(request.fileName));
+    tabs.takeOver();
   });
 };

@@ -8,9 +8,18 @@ export class BookmarksProvider extends ChangeNotifier {
   /** The bookmarked ids, so a card asks in constant time however long the list is. */
   private ids: ReadonlySet<number> = new Set();
 
+  /** What another tab writes shows here too. */
+  private readonly stopFollowing: () => void;
+
   constructor(private readonly db: SQLiteDbProvider) {
     super();
+    this.stopFollowing = db.onOtherTabChange(() => void this.getBookmarks());
     void this.getBookmarks();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 
   get bookmarks(): readonly Media[] {

@@ -7,9 +7,18 @@ import { ChangeNotifier } from "./ChangeNotifier";
 export class PlaylistsProvider extends ChangeNotifier {
   private list: readonly Playlists[] = [];
 
+  /** What another tab writes shows here too. */
+  private readonly stopFollowing: () => void;
+
   constructor(private readonly db: SQLiteDbProvider) {
     super();
+    this.stopFollowing = db.onOtherTabChange(() => void this.getPlaylists());
     void this.getPlaylists();
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 
   get playlists(): readonly Playlists[] {
