@@ -1,8 +1,14 @@
 import { describe, expect, test } from "vitest";
-import { LOST_ANSWER, SqliteTabs } from "./sqliteTabs";
+import { LOST_ANSWER, type Locks, SqliteTabs } from "./sqliteTabs";
 import type { StatementRequest, WorkerMessage } from "./sqliteWorkerProtocol";
 
 let channels = 0;
+
+/** Every lock is free: each tab holds its own at once. */
+const freeLocks = {
+  request: ((_name: string, granted: (lock: null) => unknown) =>
+    Promise.resolve().then(() => granted(null))) as Locks["request"],
+};
 
 /**
  * A tab's worker on a shared channel: `served` records what it ran as the
@@ -19,6 +25,7 @@ function worker(channel: string, { silent = false } = {}) {
       served.push({ id: request.id, by });
       if (!silent) reply({ id: request.id, ok: true, result: null });
     },
+    freeLocks,
   );
   return { tabs, page, served };
 }

@@ -29,14 +29,21 @@ export type Serve = (
   by: string,
 ) => void;
 
+/** The part of the Web Locks API the tabs use. */
+export type Locks = Pick<LockManager, "request">;
+
 export const LOST_ANSWER =
   "The tab that held the database closed before answering; the change may or may not have been saved";
+
+const tabLock = (tab: string) => `zelvora-sqlite-tab-${tab}`;
 
 export class SqliteTabs {
   readonly id = crypto.randomUUID();
   private readonly channel: BroadcastChannel;
   private server: string | undefined;
   private serving = false;
+  /** Set once this worker holds its own tab lock; until then it answers no announcement. */
+  private alive = false;
   /** This tab's statements that wait for a holder to be known. */
   private readonly waiting: StatementRequest[] = [];
   /** This tab's statements sent to the holder and not yet answered, by id. */
@@ -46,10 +53,21 @@ export class SqliteTabs {
     channelName: string,
     private readonly toPage: (message: WorkerMessage) => void,
     private readonly serve: Serve,
+    private readonly locks: Locks,
   ) {
     this.channel = new BroadcastChannel(channelName);
     this.channel.onmessage = (event: MessageEvent<TabMessage>) => this.receive(event.data);
-    this.post({ type: "hello" });
+    // Held for this worker's life, so the holder can tell when this tab has closed.
+    void locks.request(tabLock(this.id), () => {
+      this.alive = true;
+      this.post({ type: "hello" });
+      return new Promise<never>(() => {});
+    });
+  }
+
+  /** Settles once tab `tab`'s worker is gone. */
+  async whenClosed(tab: string): Promise<void> {
+    await this.locks.request(tabLock(tab), () => {});
   }
 
   /** A statement of this tab: run here when this worker holds the pool, else sent to the holder. */
@@ -103,7 +121,7 @@ export class SqliteTabs {
 
   /** A new holder: what the old one had not answered is failed, and the lists are read again. */
   private follow(server: string): void {
-    if (this.serving || server === this.server) return;
+    if (this.serving || !this.alive || server === this.server) return;
     const knewAnother = this.server !== undefined;
     this.server = server;
     this.failSent();

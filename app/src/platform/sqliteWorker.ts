@@ -8,6 +8,7 @@ import sqlite3InitModule, { type Database, type SqlValue as EngineValue } from "
 import type { SqlRunResult, SqlValue } from "./SqlDatabase";
 import { SqliteTabs } from "./sqliteTabs";
 import type { QueryResult, SqliteRequest, SqliteResponse, StatementRequest } from "./sqliteWorkerProtocol";
+import { TabTransactions } from "./tabTransactions";
 
 declare const self: DedicatedWorkerGlobalScope;
 
@@ -158,16 +159,22 @@ type Reply = (response: SqliteResponse) => void;
 let tail: Promise<void> = Promise.resolve();
 let reportedChanges = 0;
 
+const enqueue = (task: () => void) => {
+  tail = tail.then(task);
+};
+
 /** Runs a statement of tab `by` on the chain; `reply` takes its answers. */
 function serve(request: StatementRequest, reply: Reply, by: string): void {
-  tail = tail.then(() => {
-    try {
-      reply({ id: request.id, ok: true, result: run(request, reply) });
-    } catch (error) {
-      reply({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
-    }
-    if (request.kind === "execute") reportCommit(by);
-  });
+  enqueue(() =>
+    transactions.run(by, () => {
+      try {
+        reply({ id: request.id, ok: true, result: run(request, reply) });
+      } catch (error) {
+        reply({ id: request.id, ok: false, message: error instanceof Error ? error.message : String(error) });
+      }
+      if (request.kind === "execute") reportCommit(by);
+    }),
+  );
 }
 
 /** Once a write's transaction has ended with rows changed, the other tabs hear of it. */
@@ -178,7 +185,16 @@ function reportCommit(by: string): void {
   tabs.changed(by);
 }
 
-const tabs = new SqliteTabs(TABS_CHANNEL, (message) => self.postMessage(message), serve);
+const tabs = new SqliteTabs(TABS_CHANNEL, (message) => self.postMessage(message), serve, navigator.locks);
+const transactions = new TabTransactions(
+  {
+    inTransaction: () => database !== undefined && committedChanges(database) === undefined,
+    rollBack: () => database?.exec("ROLLBACK"),
+    whenClosed: (tab) => tabs.whenClosed(tab),
+    enqueue,
+  },
+  tabs.id,
+);
 
 self.onmessage = (event: MessageEvent<SqliteRequest>) => {
   const request = event.data;
