@@ -33,7 +33,7 @@ export type Serve = (
 export type Locks = Pick<LockManager, "request">;
 
 export const LOST_ANSWER =
-  "The tab that held the database closed before answering; the change may or may not have been saved";
+  "The tab that held the database closed before answering; a write may or may not have been saved";
 
 const tabLock = (tab: string) => `zelvora-sqlite-tab-${tab}`;
 
