@@ -4,11 +4,11 @@
  * playing the same file on the same page; and the JS heap across 100 track
  * changes. Needs a built app (the first-paint benchmark builds it).
  */
-import type { CDPSession, Page } from "playwright-core";
-import { openDashboard, startApp } from "../e2e/support/harness";
+import type { BrowserContext, CDPSession, Page } from "playwright-core";
+import { openDashboard, startAppInOwnProcess } from "../e2e/support/harness";
 import { type Benchmark, median } from "./report";
 
-const SAMPLES = 5;
+const SAMPLES = 15;
 const TRACK_CHANGES = 100;
 
 declare global {
@@ -28,28 +28,40 @@ function instrument(): void {
   };
 }
 
-/** Each sample starts with no kept audio and no HTTP cache, so both paths fetch the file. */
-async function forgetAudio(page: Page, cdp: CDPSession): Promise<void> {
+/**
+ * Each sample runs in a page of its own, opened on the dashboard, with no
+ * kept audio and no HTTP cache: a page keeps the media it played in memory,
+ * so a second element of the same page would play that file without fetching
+ * it. Both paths then fetch the file through the service worker.
+ */
+async function freshPage(context: BrowserContext): Promise<{ page: Page; close: () => Promise<void> }> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Network.enable");
+  await openDashboard(page);
   await page.evaluate(async () => {
     for (const name of await caches.keys()) if (name.includes("audio")) await caches.delete(name);
-    window.__playingAt = undefined;
   });
   await cdp.send("Network.clearBrowserCache");
+  return { page, close: () => page.close() };
 }
 
-async function tapSample(page: Page, cdp: CDPSession, index: number): Promise<number> {
-  await forgetAudio(page, cdp);
-  await page.getByRole("region", { name: "Popular" }).getByRole("button").nth(index).click();
+async function tapSample(context: BrowserContext, index: number): Promise<number> {
+  const { page, close } = await freshPage(context);
+  const card = page.getByRole("region", { name: "Popular" }).getByRole("button").nth(index);
+  await card.waitFor();
+  // The tap is dispatched from within the page, as the bare element is started: a driver's
+  // input action keeps the browser busy answering it while the audio is fetched.
+  await card.evaluate((element: HTMLElement) => element.click());
   await page.waitForFunction(() => window.__playingAt !== undefined, undefined, { timeout: 15_000 });
   const ms = await page.evaluate(() => (window.__playingAt ?? 0) - (window.__tapAt ?? 0));
-  await page.getByRole("region", { name: "Now Playing" }).getByRole("button", { name: "Pause" }).click();
-  await page.getByRole("region", { name: "Now Playing" }).getByRole("button", { name: "Back" }).click();
+  await close();
   return ms;
 }
 
-async function bareSample(page: Page, cdp: CDPSession, url: string): Promise<number> {
-  await forgetAudio(page, cdp);
-  return page.evaluate(
+async function bareSample(context: BrowserContext, url: string): Promise<number> {
+  const { page, close } = await freshPage(context);
+  const ms = await page.evaluate(
     (src) =>
       new Promise<number>((resolve, reject) => {
         const audio = new Audio();
@@ -64,7 +76,12 @@ async function bareSample(page: Page, cdp: CDPSession, url: string): Promise<num
       }),
     url,
   );
+  await close();
+  return ms;
 }
+
+const spread = (samples: readonly number[]): string =>
+  `${Math.min(...samples).toFixed(1)}–${Math.max(...samples).toFixed(1)} ms`;
 
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
@@ -75,16 +92,15 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 export const tapToAudio: Benchmark = {
   title: "Playback: tap to first audio, heap over track changes",
   async run() {
-    const app = await startApp();
+    const app = await startAppInOwnProcess();
     try {
-      const { page } = await app.newPhone();
-      await page.addInitScript(instrument);
+      const { context, page } = await app.newPhone();
+      await context.addInitScript(instrument);
       // Sign-in skipped, so the run opens on the dashboard.
-      await page.addInitScript(() =>
+      await context.addInitScript(() =>
         localStorage.setItem("zelvora.is_first_time_login", JSON.stringify({ t: "bool", v: true })),
       );
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send("Network.enable");
+      const cdp = await context.newCDPSession(page);
       await openDashboard(page);
       const discover = (await (await fetch(`${app.service.baseUrl}/discover`)).json()) as {
         data: { trending_audios: { stream: string }[] };
@@ -94,13 +110,14 @@ export const tapToAudio: Benchmark = {
       const tap: number[] = [];
       const bare: number[] = [];
       for (let i = 0; i < SAMPLES; i += 1) {
+        const card = i % streams.length;
         // Alternate which path goes first, so neither always meets a warmer connection.
         if (i % 2 === 0) {
-          tap.push(await tapSample(page, cdp, i));
-          bare.push(await bareSample(page, cdp, streams[i] ?? ""));
+          tap.push(await tapSample(context, card));
+          bare.push(await bareSample(context, streams[card] ?? ""));
         } else {
-          bare.push(await bareSample(page, cdp, streams[i] ?? ""));
-          tap.push(await tapSample(page, cdp, i));
+          bare.push(await bareSample(context, streams[card] ?? ""));
+          tap.push(await tapSample(context, card));
         }
       }
 
@@ -123,8 +140,18 @@ export const tapToAudio: Benchmark = {
       const tapMs = median(tap);
       const bareMs = median(bare);
       return [
-        { name: "tap on a track card → playing (median of 5)", value: tapMs, unit: "ms" },
-        { name: "bare <audio> of the same file → playing (median of 5)", value: bareMs, unit: "ms" },
+        {
+          name: `tap on a track card → playing (median of ${SAMPLES})`,
+          value: tapMs,
+          unit: "ms",
+          note: spread(tap),
+        },
+        {
+          name: `bare <audio> of the same file → playing (median of ${SAMPLES})`,
+          value: bareMs,
+          unit: "ms",
+          note: spread(bare),
+        },
         {
           name: "tap to audio over bare audio",
           value: tapMs / bareMs,

@@ -83,6 +83,8 @@ describe("playback", () => {
     expect(await page.getByRole("region", { name: "Mini player" }).count()).toBe(0);
     const first = page.getByRole("region", { name: "Popular" }).getByRole("button").first();
     const [cardTitle, cardArtist] = (await first.innerText()).split("\n").filter(Boolean);
+    const views = () => app.service.requests.filter((r) => r.path === "/api/update_media_total_views").length;
+    const viewsBefore = views();
     await first.click();
     await poll(title).toBe(cardTitle);
     expect(
@@ -95,6 +97,8 @@ describe("playback", () => {
     await poll(remaining).toBeLessThan(before);
     expect(await sessionTitle()).toBe(cardTitle);
     expect(await page.evaluate(() => navigator.mediaSession.playbackState)).toBe("playing");
+    // One view for one opening, however often the screen was drawn before it showed.
+    expect(views() - viewsBefore).toBe(1);
   });
 
   test("the mini player appears under the tabs after the first start and opens the player", async () => {

@@ -32,6 +32,7 @@ export const appRegistrations: readonly Registration[] = [
         audioSession: app.platform.audioSession,
         mediaControls: app.platform.mediaControls,
         preferences: app.platform.preferences,
+        clock: app.platform.clock,
       }),
   ),
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db)),

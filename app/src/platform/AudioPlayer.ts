@@ -43,6 +43,8 @@ export interface AudioPlayerReports {
   /** The fraction (0–1) of the current item already fetched. */
   fetchedFraction: number;
   error: AudioPlayerError;
+  /** Sound began for the current item: each time playback gets going after a load, pause or stall. */
+  audible: undefined;
 }
 
 export type AudioPlayerListener<K extends keyof AudioPlayerReports> = (value: AudioPlayerReports[K]) => void;

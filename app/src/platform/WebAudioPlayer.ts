@@ -63,7 +63,10 @@ export class WebAudioPlayer implements AudioPlayer {
     listen("canplay", () => {
       if (this.processing === "loading" || this.processing === "buffering") this.setProcessing("ready");
     });
-    listen("playing", () => this.setProcessing("ready"));
+    listen("playing", () => {
+      this.setProcessing("ready");
+      this.hub.emit("audible", undefined);
+    });
     listen("seeked", () => {
       if (this.processing !== "loading") this.setProcessing(audio.ended ? "completed" : "ready");
       this.hub.emit("position", this.position);
@@ -128,8 +131,15 @@ export class WebAudioPlayer implements AudioPlayer {
     try {
       await this.audio.play();
     } catch (error) {
-      // A newer load interrupts the play request of an older one: that is not a failure.
+      // A newer load interrupts the play request of an older one: that is not a failure. A source
+      // that cannot be played is reported by the element's own error event.
       if (error instanceof DOMException && error.name === "AbortError") return;
+      if (
+        error instanceof DOMException &&
+        error.name === "NotSupportedError" &&
+        this.audio.getAttribute("src")
+      )
+        return;
       this.setIntent(false);
       const kind = error instanceof DOMException && error.name === "NotAllowedError" ? "notAllowed" : "other";
       this.hub.emit(
@@ -141,7 +151,8 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async pause(): Promise<void> {
     this.setIntent(false);
-    this.audio.pause();
+    // Pausing an element that never loaded makes it look for a source, a load of its own.
+    if (!this.audio.paused) this.audio.pause();
   }
 
   async stop(): Promise<void> {

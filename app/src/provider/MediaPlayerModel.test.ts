@@ -69,11 +69,14 @@ const nthTrack = (n: number): Media => {
 };
 
 describe("MediaPlayerModel", () => {
-  test("a view is reported for the record shown and for every record that replaces it, none without one", async () => {
+  test("a view is reported when the screen shows its record and for every record that replaces it, none without one", async () => {
     const before = requestsTo("/api/update_media_total_views");
     const { holder } = model(memoryPreferences(), nthTrack(0));
+    // Made again for a redrawn screen, a model reports nothing by being made.
+    model(memoryPreferences(), nthTrack(0));
+    await holder.updateViewsCount();
     holder.setMediaLikesCommentsCount(nthTrack(1));
-    model(memoryPreferences(), undefined);
+    await model(memoryPreferences(), undefined).holder.updateViewsCount();
     await expect.poll(() => requestsTo("/api/update_media_total_views") - before).toBe(2);
     expect(holder.likeCommentCount?.toString()).toBe(
       `like :${nthTrack(1).likesCount} comments : ${nthTrack(1).commentsCount} isLiked : false`,

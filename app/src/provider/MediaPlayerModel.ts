@@ -30,7 +30,9 @@ export class MediaPlayerModel extends ChangeNotifier {
     media: Media | undefined,
   ) {
     super();
-    this.setMediaLikesCommentsCount(media);
+    // No view yet: React may draw a screen more than once before showing it, so the
+    // screen reports the view of the record it opens on once it is shown.
+    this.show(media);
   }
 
   get media(): Media | undefined {
@@ -42,10 +44,14 @@ export class MediaPlayerModel extends ChangeNotifier {
 
   /** Shows `media`'s counts and reports one view of it. */
   setMediaLikesCommentsCount(media: Media | undefined): void {
-    this.shown = media;
-    this.counts = media ? LikeCommentCount.fromMedia(media) : undefined;
+    this.show(media);
     this.notifyListeners();
     void this.updateViewsCount();
+  }
+
+  private show(media: Media | undefined): void {
+    this.shown = media;
+    this.counts = media ? LikeCommentCount.fromMedia(media) : undefined;
   }
 
   async updateViewsCount(): Promise<void> {

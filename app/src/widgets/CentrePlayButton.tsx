@@ -1,5 +1,5 @@
 import { Pause, Play, RotateCcw } from "lucide-react";
-import type { AudioPlayer } from "../platform/AudioPlayer";
+import type { AudioProvider } from "../provider/music/AudioProvider";
 import { centreButtonOf, pressCentreButton, usePlayerState } from "./playerHooks";
 
 const faces = {
@@ -13,8 +13,8 @@ const faces = {
  * while it loads, else replay, pause or play. Each row styles it through its
  * own class prefix: `<prefix>-wait`, `<prefix>-spinner`, `<prefix>-centre-<face>`.
  */
-export function CentrePlayButton({ player, prefix }: { player: AudioPlayer; prefix: string }) {
-  const button = centreButtonOf(usePlayerState(player));
+export function CentrePlayButton({ engine, prefix }: { engine: AudioProvider; prefix: string }) {
+  const button = centreButtonOf(usePlayerState(engine));
   if (button === "spinner") {
     return (
       <span className={`${prefix}-wait`}>
@@ -28,7 +28,7 @@ export function CentrePlayButton({ player, prefix }: { player: AudioPlayer; pref
       type="button"
       className={`${prefix}-centre ${prefix}-centre-${button}`}
       aria-label={label}
-      onClick={() => pressCentreButton(player, button)}
+      onClick={() => pressCentreButton(engine.player, button)}
     >
       <Icon aria-hidden="true" />
     </button>

@@ -1,15 +1,18 @@
 /** How screens follow the player's own state and the engine's position feed. */
-import { useState, useSyncExternalStore } from "react";
+import { useMemo, useState, useSyncExternalStore } from "react";
 import type { AudioPlayer, PlayerState } from "../platform/AudioPlayer";
 import type { AudioProvider } from "../provider/music/AudioProvider";
 import type { AudioPositionData } from "../provider/music/positionData";
+import { heldBack } from "../provider/music/QuietStart";
 
-/** The player's playing flag and processing state, redrawing on each change. */
-export function usePlayerState(player: AudioPlayer): PlayerState {
-  return useSyncExternalStore(
-    (onChange) => player.on("state", onChange),
-    () => player.state,
+/** The engine's player's playing flag and processing state, redrawing on each change once a start has sounded. */
+export function usePlayerState(engine: AudioProvider): PlayerState {
+  const { player } = engine;
+  const subscribe = useMemo(
+    () => heldBack(engine.reportHold, (onChange) => player.on("state", onChange)),
+    [engine, player],
   );
+  return useSyncExternalStore(subscribe, () => player.state);
 }
 
 /** Position, buffered position and duration, from one combination kept for the caller's life. */

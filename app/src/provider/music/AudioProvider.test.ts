@@ -1,9 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Media } from "../../data/model/Media";
+import { ManualClock } from "../../platform/ManualClock";
 import type { MediaEvent } from "../../platform/MediaControls";
 import { memoryPreferences, type PreferencesStore } from "../../platform/PreferencesStore";
 import { AudioProvider } from "./AudioProvider";
 import { FakeAudioPlayer, FakeAudioSession, FakeMediaControls, settle } from "./fakeAudio";
+import { QUIET_START_MS } from "./QuietStart";
 
 /** A track of `seconds` length; its stream is a service address unless `stream` says otherwise. */
 const track = (id: number, stream = `http://tracks.test/${id}.mp3`): Media => ({
@@ -36,12 +38,14 @@ function rig(prefs: PreferencesStore = memoryPreferences()) {
   const player = new FakeAudioPlayer();
   const session = new FakeAudioSession();
   const controls = new FakeMediaControls();
+  const clock = new ManualClock();
   // Always drawing 0 makes the shuffle reproducible: 1 2 3 4 becomes 2 3 4 1.
   const engine = new AudioProvider({
     createPlayer: () => player,
     audioSession: async () => session,
     mediaControls: controls,
     preferences: prefs,
+    clock,
     random: () => 0,
   });
   const list = (...ids: number[]): Media[] =>
@@ -61,7 +65,7 @@ function rig(prefs: PreferencesStore = memoryPreferences()) {
   /** The title of the engine's record and the address the player holds, which must agree. */
   const now = () => ({ title: engine.currentMedia?.title, loaded: player.loaded });
   const playingTrack = (id: number) => ({ title: `Track ${id}`, loaded: `http://tracks.test/${id}.mp3` });
-  return { player, session, controls, engine, prefs, list, start, act, now, playingTrack };
+  return { player, session, controls, clock, engine, prefs, list, start, act, now, playingTrack };
 }
 
 type Rig = ReturnType<typeof rig>;
@@ -438,5 +442,71 @@ describe("AudioProvider and the system media controls", () => {
     r.controls.press({ type: "pause" });
     r.controls.press({ type: "play" });
     expect([r.player.state.playing, r.controls.buttons[0]]).toEqual([true, { kind: "pause" }]);
+  });
+});
+
+describe("a start keeps screens waiting until the track sounds", () => {
+  /** Counts the engine's notifications and a position feed's reports from before the start. */
+  function watched(r: Rig) {
+    const seen = { notified: 0, positions: [] as number[] };
+    r.engine.addListener(() => {
+      seen.notified += 1;
+    });
+    r.engine.positionDataStream().subscribe((data) => seen.positions.push(data.duration));
+    seen.positions.length = 0;
+    return seen;
+  }
+
+  test("screens hear of the new track once, after it sounds", async () => {
+    const r = rig();
+    const queue = r.list(1, 2);
+    const seen = watched(r);
+    let settled = false;
+    await r.start(queue, queue[0] as Media);
+    void r.engine.settled().then(() => {
+      settled = true;
+    });
+    await settle();
+    expect([seen.notified, seen.positions, settled]).toEqual([0, [], false]);
+    r.clock.advance(0);
+    await settle();
+    expect([seen.notified, seen.positions, settled]).toEqual([1, [TRACK_MS], true]);
+    r.player.advance(250);
+    expect(seen.positions).toEqual([TRACK_MS, TRACK_MS]);
+  });
+
+  test("a start that has not sounded lets screens know after the longest wait", async () => {
+    const r = rig();
+    const queue = r.list(1);
+    const seen = watched(r);
+    r.player.holdLoads = true;
+    await r.start(queue, queue[0] as Media);
+    r.clock.advance(QUIET_START_MS - 1);
+    expect(seen.notified).toBe(0);
+    r.clock.advance(1);
+    expect(seen.notified).toBe(1);
+    await r.engine.settled();
+  });
+
+  test("a failed start lets screens know at once", async () => {
+    const r = rig();
+    const [missing] = [track(9)];
+    const seen = watched(r);
+    await r.start([missing], missing);
+    expect(seen.notified).toBeGreaterThan(0);
+    await r.engine.settled();
+  });
+
+  test("a newer start stays quiet when the older one sounds", async () => {
+    const r = rig();
+    const queue = r.list(1, 2);
+    const seen = watched(r);
+    await r.start(queue, queue[0] as Media);
+    r.player.holdLoads = true;
+    await r.act(() => r.engine.skipNext());
+    r.clock.advance(0);
+    expect(seen.notified).toBe(0);
+    r.clock.advance(QUIET_START_MS);
+    expect(seen.notified).toBe(1);
   });
 });

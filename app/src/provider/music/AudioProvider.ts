@@ -2,6 +2,7 @@
 import type { Media } from "../../data/model/Media";
 import type { AudioPlayer, AudioSourceItem, PlayerState } from "../../platform/AudioPlayer";
 import type { AudioSession } from "../../platform/AudioSession";
+import type { Clock } from "../../platform/Clock";
 import type { MediaControls } from "../../platform/MediaControls";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import { ChangeNotifier } from "../ChangeNotifier";
@@ -10,6 +11,7 @@ import { publishNotification } from "./mediaNotification";
 import { sourceOf, sourcesOf } from "./mediaSource";
 import { nextPosition, positionOf, previousPosition, shuffleInPlace } from "./playQueue";
 import { PositionDataStream } from "./positionData";
+import { QuietStart, type ReportHold } from "./QuietStart";
 import { followSession, musicSession } from "./sessionRules";
 
 export const REPEAT_MODE_KEY = "_isRepeatMode";
@@ -19,6 +21,7 @@ export interface AudioProviderDeps {
   audioSession(): Promise<AudioSession>;
   readonly mediaControls: MediaControls;
   readonly preferences: PreferencesStore;
+  readonly clock: Clock;
   /** Uniform in [0, 1); the shuffle's source of chance. */
   readonly random?: () => number;
 }
@@ -46,15 +49,25 @@ export class AudioProvider extends ChangeNotifier {
   /** The start whose source the player holds, and the one whose end was already handled. */
   private handedStart = 0;
   private endedStart = 0;
+  private readonly quiet: QuietStart;
+  /** A change told while a start was quiet, still to be told. */
+  private heldChange = false;
 
   constructor(private readonly deps: AudioProviderDeps) {
     super();
     this.player = deps.createPlayer();
+    this.quiet = new QuietStart(deps.clock);
     void this.getRepeatMode();
     this.removers.push(
       deps.mediaControls.onMediaEvent((event) =>
         handleMediaEvent(event, this, this.player, deps.mediaControls),
       ),
+      this.player.on("audible", () => this.quiet.endSoon()),
+      this.quiet.onEnd(() => {
+        if (!this.heldChange) return;
+        this.heldChange = false;
+        super.notifyListeners();
+      }),
     );
     this.session = this.initSession();
   }
@@ -90,6 +103,15 @@ export class AudioProvider extends ChangeNotifier {
   get showList(): boolean {
     return this.listShown;
   }
+  /** Holds while a start is quiet; screens following the player directly wait on it too. */
+  get reportHold(): ReportHold {
+    return this.quiet;
+  }
+
+  /** Resolves once the latest start has sounded, failed or kept screens waiting long enough. */
+  settled(): Promise<void> {
+    return this.quiet.settled();
+  }
 
   /** The single playback entry: `list` becomes the queue and `chosen` starts from 0:00. */
   async preparePlaylist(list: Media[], chosen: Media): Promise<void> {
@@ -107,7 +129,7 @@ export class AudioProvider extends ChangeNotifier {
     // A newer start supersedes this one: what plays is always the latest start's record.
     if (start !== this.starts) return;
     if (granted && media) void this.playAudioNow(media);
-    else this.inFlight = 0;
+    else this.endStart();
   }
 
   async playAudioNow(media: Media): Promise<void> {
@@ -122,17 +144,17 @@ export class AudioProvider extends ChangeNotifier {
     handed[this.index] = sourceOf(media);
     this.audioSource = handed[this.index];
     const loaded = this.load(media.streamUrl, handed);
-    // Screens redraw for the new record once the player is already fetching it.
+    // Told to play while it loads, so it sounds the moment it can.
+    void this.player.play();
     this.notifyListeners();
     const ok = await loaded;
     if (start !== this.starts) return;
     if (!ok) {
-      this.inFlight = 0;
+      this.endStart();
       return;
     }
     this.handedStart = start;
     this.inFlight = 0;
-    void this.player.play();
     this.setMediaNotificationData(false);
   }
 
@@ -190,7 +212,7 @@ export class AudioProvider extends ChangeNotifier {
 
   /** A fresh live combination of position, buffered position and duration. */
   positionDataStream(): PositionDataStream {
-    return new PositionDataStream(this.player);
+    return new PositionDataStream(this.player, this.quiet);
   }
 
   pauseBackgroundAudio(): void {
@@ -263,6 +285,7 @@ export class AudioProvider extends ChangeNotifier {
       this.player.on("error", () => {
         void this.player.stop();
         this.playing = false;
+        this.quiet.end();
         this.notifyListeners();
       }),
     );
@@ -271,7 +294,19 @@ export class AudioProvider extends ChangeNotifier {
   private beginStart(): number {
     this.starts += 1;
     this.inFlight = this.starts;
+    this.quiet.begin();
     return this.starts;
+  }
+
+  /** The latest start gave up before sounding: screens hear of it at once. */
+  private endStart(): void {
+    this.inFlight = 0;
+    this.quiet.end();
+  }
+
+  protected override notifyListeners(): void {
+    if (this.quiet.holding) this.heldChange = true;
+    else super.notifyListeners();
   }
 
   /**

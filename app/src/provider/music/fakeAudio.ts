@@ -169,8 +169,10 @@ export class FakeAudioPlayer implements AudioPlayer {
   }
 
   private stateChanged(): void {
+    const wasAudible = this.state.playing && this.state.processingState === "ready";
     this.state = { playing: this.playing, processingState: this.processing };
     this.hub.emit("state", this.state);
+    if (!wasAudible && this.playing && this.processing === "ready") this.hub.emit("audible", undefined);
   }
 }
 

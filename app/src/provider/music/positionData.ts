@@ -1,5 +1,6 @@
 /** The seek bars' feed: position, buffered position and duration, combined from the player's reports. */
 import type { AudioPlayer } from "../../platform/AudioPlayer";
+import { heldBack, type ReportHold } from "./QuietStart";
 
 /** All three in milliseconds; duration and buffered position are 0 while unknown. */
 export interface AudioPositionData {
@@ -14,14 +15,18 @@ export const ZERO_POSITION: AudioPositionData = { position: 0, bufferedPosition:
  * One live combination of the latest position, fetched fraction and duration.
  * It starts from the player's current values, then follows every report of
  * any of the three while someone listens. `current` stays the same object
- * between reports, so a screen can read it as a snapshot.
+ * between reports, so a screen can read it as a snapshot. While `hold` holds,
+ * reports wait, and the latest values go out when it ends.
  */
 export class PositionDataStream {
   private latest: AudioPositionData;
   private readonly listeners = new Set<(data: AudioPositionData) => void>();
   private detach: (() => void) | undefined;
 
-  constructor(private readonly player: AudioPlayer) {
+  constructor(
+    private readonly player: AudioPlayer,
+    private readonly hold?: ReportHold,
+  ) {
     this.latest = this.combine();
   }
 
@@ -46,14 +51,17 @@ export class PositionDataStream {
       this.latest = this.combine();
       for (const listener of [...this.listeners]) listener(this.latest);
     };
-    const removers = [
-      this.player.on("position", update),
-      this.player.on("duration", update),
-      this.player.on("fetchedFraction", update),
-    ];
-    this.detach = () => {
-      for (const remove of removers) remove();
+    const reports = (onChange: () => void) => {
+      const removers = [
+        this.player.on("position", onChange),
+        this.player.on("duration", onChange),
+        this.player.on("fetchedFraction", onChange),
+      ];
+      return () => {
+        for (const remove of removers) remove();
+      };
     };
+    this.detach = (this.hold ? heldBack(this.hold, reports) : reports)(update);
     update();
   }
 

@@ -8,13 +8,17 @@ export type PlayMedia = (list: readonly Media[], chosen: Media) => void;
 
 /**
  * The one way a card starts playback: the engine gets the card's whole list
- * and the tapped track, then the now-playing screen opens. The engine is
+ * and the tapped track, then the now-playing screen opens once the start has
+ * settled (drawing it sooner would hold up the first sound). The engine is
  * looked up at the tap, so drawing the dashboard does not start it.
  */
 export function usePlayMedia(): PlayMedia {
   const audio = useLazyRead(AudioProvider);
   return (list, chosen) => {
-    void audio()?.preparePlaylist([...list], chosen);
-    void navigatorKey.current?.pushNamed("/AudioPlayerNewPage");
+    const engine = audio();
+    void engine?.preparePlaylist([...list], chosen);
+    void (engine?.settled() ?? Promise.resolve()).then(() =>
+      navigatorKey.current?.pushNamed("/AudioPlayerNewPage"),
+    );
   };
 }

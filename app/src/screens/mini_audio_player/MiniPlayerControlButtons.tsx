@@ -11,7 +11,7 @@ export function MiniPlayerControlButtons() {
       <button type="button" aria-label="Previous" onClick={() => void engine.skipPrevious()}>
         <SkipBack aria-hidden="true" />
       </button>
-      <CentrePlayButton player={engine.player} prefix="mini" />
+      <CentrePlayButton engine={engine} prefix="mini" />
       <button type="button" aria-label="Next" onClick={() => void engine.skipNext()}>
         <SkipForward aria-hidden="true" />
       </button>

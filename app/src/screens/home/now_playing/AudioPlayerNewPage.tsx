@@ -1,4 +1,4 @@
-import { useLayoutEffect } from "react";
+import { useEffect, useLayoutEffect } from "react";
 import { navigatorKey } from "../../../navigation/navigatorKey";
 import { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
 import { AudioProvider } from "../../../provider/music/AudioProvider";
@@ -31,6 +31,7 @@ export function AudioPlayerNewPage() {
         current,
       ),
   );
+  useEffect(() => void model.updateViewsCount(), [model]);
   // The counts follow the engine to each new track, before that track is drawn.
   useLayoutEffect(() => {
     if (current !== model.media) model.setMediaLikesCommentsCount(current);

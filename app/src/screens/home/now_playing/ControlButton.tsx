@@ -14,7 +14,7 @@ export function ControlButton({ engine }: { engine: AudioProvider }) {
       >
         <Rewind aria-hidden="true" />
       </button>
-      <CentrePlayButton player={engine.player} prefix="np" />
+      <CentrePlayButton engine={engine} prefix="np" />
       <button type="button" className="np-skip" aria-label="Next" onClick={() => void engine.skipNext()}>
         <FastForward aria-hidden="true" />
       </button>
