@@ -131,16 +131,12 @@ export class WebAudioPlayer implements AudioPlayer {
     try {
       await this.audio.play();
     } catch (error) {
-      // A newer load interrupts the play request of an older one: that is not a failure. A source
-      // that cannot be played is reported by the element's own error event.
+      // A newer load interrupts the play request of an older one: that is not a failure.
       if (error instanceof DOMException && error.name === "AbortError") return;
-      if (
-        error instanceof DOMException &&
-        error.name === "NotSupportedError" &&
-        this.audio.getAttribute("src")
-      )
-        return;
       this.setIntent(false);
+      // A source that cannot be played is reported by the element's own error event.
+      const unplayable = error instanceof DOMException && error.name === "NotSupportedError";
+      if (unplayable && this.audio.getAttribute("src")) return;
       const kind = error instanceof DOMException && error.name === "NotAllowedError" ? "notAllowed" : "other";
       this.hub.emit(
         "error",

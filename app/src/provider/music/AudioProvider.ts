@@ -150,6 +150,8 @@ export class AudioProvider extends ChangeNotifier {
     const ok = await loaded;
     if (start !== this.starts) return;
     if (!ok) {
+      // It was told to play as it loaded; a track that cannot load leaves nothing playing.
+      void this.player.pause();
       this.endStart();
       return;
     }
