@@ -57,6 +57,9 @@ function rig(prefs: PreferencesStore = memoryPreferences()) {
   const start = async (queue: Media[], chosen: Media) => {
     await engine.preparePlaylist(queue, chosen);
     await settle();
+    // The start has sounded; what waited for that goes out.
+    clock.advance(0);
+    await settle();
   };
   const act = async (operation: () => unknown) => {
     await operation();
@@ -462,15 +465,16 @@ describe("a start keeps screens waiting until the track sounds", () => {
     const queue = r.list(1, 2);
     const seen = watched(r);
     let settled = false;
-    await r.start(queue, queue[0] as Media);
+    await r.engine.preparePlaylist(queue, queue[0] as Media);
     void r.engine.settled().then(() => {
       settled = true;
     });
     await settle();
-    expect([seen.notified, seen.positions, settled]).toEqual([0, [], false]);
+    const lockScreen = () => r.controls.metadata?.title;
+    expect([seen.notified, seen.positions, settled, lockScreen()]).toEqual([0, [], false, undefined]);
     r.clock.advance(0);
     await settle();
-    expect([seen.notified, seen.positions, settled]).toEqual([1, [TRACK_MS], true]);
+    expect([seen.notified, seen.positions, settled, lockScreen()]).toEqual([1, [TRACK_MS], true, "Track 1"]);
     r.player.advance(250);
     expect(seen.positions).toEqual([TRACK_MS, TRACK_MS]);
   });
@@ -501,7 +505,8 @@ describe("a start keeps screens waiting until the track sounds", () => {
     const r = rig();
     const queue = r.list(1, 2);
     const seen = watched(r);
-    await r.start(queue, queue[0] as Media);
+    await r.engine.preparePlaylist(queue, queue[0] as Media);
+    await settle();
     r.player.holdLoads = true;
     await r.act(() => r.engine.skipNext());
     r.clock.advance(0);

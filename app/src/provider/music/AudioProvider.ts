@@ -157,7 +157,9 @@ export class AudioProvider extends ChangeNotifier {
     }
     this.handedStart = start;
     this.inFlight = 0;
-    this.setMediaNotificationData(false);
+    // The lock screen, like the screens, hears of the track once it sounds.
+    await this.quiet.settled();
+    if (start === this.starts) this.setMediaNotificationData(false);
   }
 
   /** A service address loads as the queue; any other text is a local file, played without waiting. */
