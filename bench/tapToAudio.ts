@@ -5,7 +5,7 @@
  * changes. Needs a built app (the first-paint benchmark builds it).
  */
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { openDashboard, startAppInOwnProcess } from "../e2e/support/harness";
+import { openDashboard, startApp } from "../e2e/support/harness";
 import { type Benchmark, median } from "./report";
 
 const SAMPLES = 15;
@@ -92,7 +92,7 @@ async function heapMb(cdp: CDPSession): Promise<number> {
 export const tapToAudio: Benchmark = {
   title: "Playback: tap to first audio, heap over track changes",
   async run() {
-    const app = await startAppInOwnProcess();
+    const app = await startApp();
     try {
       const { context, page } = await app.newPhone();
       await context.addInitScript(instrument);
