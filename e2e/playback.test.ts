@@ -178,6 +178,22 @@ describe("playback", () => {
     await poll(sessionTitle).toBe(await title());
   });
 
+  test("two taps before the first track sounds open one player, on the second track", async () => {
+    await backToDashboard();
+    const cards = page.getByRole("region", { name: "Popular" }).getByRole("button");
+    const second = (await cards.nth(1).innerText()).split("\n").find(Boolean);
+    const [first, next] = [await cards.nth(0).elementHandle(), await cards.nth(1).elementHandle()];
+    // Both taps land in one task, well inside the moment the first start keeps the screens waiting.
+    await page.evaluate(
+      (both) => {
+        for (const card of both) (card as HTMLElement | null)?.click();
+      },
+      [first, next],
+    );
+    await poll(title).toBe(second);
+    expect(await page.locator('.page:not(.page-leaving)[data-route="/AudioPlayerNewPage"]').count()).toBe(1);
+  });
+
   test("a track played once plays again without the network", async () => {
     const played = await title();
     const kept = () =>

@@ -6,6 +6,14 @@ import { useLazyRead } from "../../registry/HolderScope";
 /** Plays `chosen` within the whole `list` it was shown in, and opens the now-playing screen. */
 export type PlayMedia = (list: readonly Media[], chosen: Media) => void;
 
+const PLAYER_ROUTE = "/AudioPlayerNewPage";
+
+/** Opens the now-playing screen unless it is on top already (a second tap while the first start was quiet). */
+function openPlayer(): void {
+  const navigator = navigatorKey.current;
+  if (navigator?.entries.at(-1)?.name !== PLAYER_ROUTE) void navigator?.pushNamed(PLAYER_ROUTE);
+}
+
 /**
  * The one way a card starts playback: the engine gets the card's whole list
  * and the tapped track, then the now-playing screen opens once the start has
@@ -17,8 +25,6 @@ export function usePlayMedia(): PlayMedia {
   return (list, chosen) => {
     const engine = audio();
     void engine?.preparePlaylist([...list], chosen);
-    void (engine?.settled() ?? Promise.resolve()).then(() =>
-      navigatorKey.current?.pushNamed("/AudioPlayerNewPage"),
-    );
+    void (engine?.settled() ?? Promise.resolve()).then(openPlayer);
   };
 }
