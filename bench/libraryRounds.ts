@@ -5,6 +5,10 @@ import type { SqlDatabase } from "../app/src/platform/SqlDatabase";
 import type { BookmarksProvider } from "../app/src/provider/BookmarksProvider";
 import type { ChangeNotifier } from "../app/src/provider/ChangeNotifier";
 import type { PlaylistsProvider } from "../app/src/provider/PlaylistsProvider";
+import type { Toasts } from "../app/src/provider/ports";
+
+/** What the holders would show the listener goes to the benchmark's output. */
+export const printedToasts: Toasts = { show: (message) => console.error(message) };
 
 export interface LibraryParts {
   /** The connection under `db`, for filling the table in one transaction. */

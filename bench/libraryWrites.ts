@@ -18,7 +18,7 @@ import { BookmarksProvider } from "../app/src/provider/BookmarksProvider";
 import type { ChangeNotifier } from "../app/src/provider/ChangeNotifier";
 import { PlaylistsProvider } from "../app/src/provider/PlaylistsProvider";
 import { launchChromium } from "../e2e/support/chromium";
-import { libraryRounds } from "./libraryRounds";
+import { libraryRounds, printedToasts } from "./libraryRounds";
 import { type Benchmark, type Figure, median } from "./report";
 
 const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
@@ -87,8 +87,8 @@ async function nodeSamples(): Promise<Record<string, number[]>> {
           resolve();
         });
       });
-    const bookmarks = new BookmarksProvider(db);
-    const playlists = new PlaylistsProvider(db);
+    const bookmarks = new BookmarksProvider(db, printedToasts);
+    const playlists = new PlaylistsProvider(db, printedToasts);
     await Promise.all([nextChange(bookmarks), nextChange(playlists)]);
     return await libraryRounds(
       { connection, db, bookmarks, playlists, nextChange, track, now: () => performance.now() },

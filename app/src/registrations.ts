@@ -6,6 +6,7 @@ import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
 import { repositoryFor } from "./repositoryFor";
+import { toasts } from "./widgets/dialogPorts";
 
 /**
  * The whole-run state holders, in registration order. Each is created at the
@@ -35,8 +36,8 @@ export const appRegistrations: readonly Registration[] = [
         clock: app.platform.clock,
       }),
   ),
-  register(BookmarksProvider, (app) => new BookmarksProvider(app.db)),
-  register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db)),
+  register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
+  register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
   register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),
   register(ProfileProvider, (app) => new ProfileProvider(repositoryFor(app))),
 ];

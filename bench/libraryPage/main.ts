@@ -6,7 +6,7 @@ import { workerSqlOpener } from "../../app/src/platform/WorkerSqlDatabase";
 import { BookmarksProvider } from "../../app/src/provider/BookmarksProvider";
 import type { ChangeNotifier } from "../../app/src/provider/ChangeNotifier";
 import { PlaylistsProvider } from "../../app/src/provider/PlaylistsProvider";
-import { libraryRounds } from "../libraryRounds";
+import { libraryRounds, printedToasts } from "../libraryRounds";
 
 const nextChange = (holder: ChangeNotifier) =>
   new Promise<void>((resolve) => {
@@ -25,8 +25,8 @@ declare global {
 window.runLibraryBench = async (bookmarkCount, rounds) => {
   const connection = workerSqlOpener("music_database.db");
   const db = new SQLiteDbProvider(() => connection);
-  const bookmarks = new BookmarksProvider(db);
-  const playlists = new PlaylistsProvider(db);
+  const bookmarks = new BookmarksProvider(db, printedToasts);
+  const playlists = new PlaylistsProvider(db, printedToasts);
   await Promise.all([nextChange(bookmarks), nextChange(playlists)]);
   return libraryRounds(
     { connection, db, bookmarks, playlists, nextChange, track, now: () => performance.now() },

@@ -2,6 +2,8 @@
 import type { Media } from "../data/model/Media";
 import type { SQLiteDbProvider } from "../database/SQLiteDbProvider";
 import { ChangeNotifier } from "./ChangeNotifier";
+import type { Toasts } from "./ports";
+import { reported } from "./reported";
 
 export class BookmarksProvider extends ChangeNotifier {
   private list: readonly Media[] = [];
@@ -11,7 +13,10 @@ export class BookmarksProvider extends ChangeNotifier {
   /** What another tab writes shows here too. */
   private readonly stopFollowing: () => void;
 
-  constructor(private readonly db: SQLiteDbProvider) {
+  constructor(
+    private readonly db: SQLiteDbProvider,
+    private readonly toasts: Toasts,
+  ) {
     super();
     this.stopFollowing = db.onOtherTabChange(() => void this.getBookmarks());
     void this.getBookmarks();
@@ -26,15 +31,17 @@ export class BookmarksProvider extends ChangeNotifier {
     return this.list;
   }
 
-  async getBookmarks(): Promise<void> {
-    this.list = await this.db.getAllMediaBookmarks();
-    this.ids = new Set(this.list.map((bookmark) => bookmark.id));
-    this.notifyListeners();
+  getBookmarks(): Promise<void> {
+    return reported(this.toasts, async () => {
+      this.list = await this.db.getAllMediaBookmarks();
+      this.ids = new Set(this.list.map((bookmark) => bookmark.id));
+      this.notifyListeners();
+    });
   }
 
   /** Replaces an earlier copy of the same track, then reads the list again (not waited for). */
   async bookmarkMedia(media: Media): Promise<void> {
-    await this.db.bookmarkMedia(media);
+    await reported(this.toasts, () => this.db.bookmarkMedia(media));
     void this.getBookmarks();
   }
 
@@ -43,7 +50,7 @@ export class BookmarksProvider extends ChangeNotifier {
    * order, so the reload issued after it already sees the row gone.
    */
   async unBookmarkMedia(media: Media): Promise<void> {
-    void this.db.deleteBookmarkedMedia(media.id);
+    void reported(this.toasts, () => this.db.deleteBookmarkedMedia(media.id));
     void this.getBookmarks();
   }
 

@@ -3,6 +3,8 @@ import type { Media } from "../data/model/Media";
 import type { Playlists } from "../data/model/Playlists";
 import type { SQLiteDbProvider } from "../database/SQLiteDbProvider";
 import { ChangeNotifier } from "./ChangeNotifier";
+import type { Toasts } from "./ports";
+import { reported } from "./reported";
 
 export class PlaylistsProvider extends ChangeNotifier {
   private list: readonly Playlists[] = [];
@@ -10,7 +12,10 @@ export class PlaylistsProvider extends ChangeNotifier {
   /** What another tab writes shows here too. */
   private readonly stopFollowing: () => void;
 
-  constructor(private readonly db: SQLiteDbProvider) {
+  constructor(
+    private readonly db: SQLiteDbProvider,
+    private readonly toasts: Toasts,
+  ) {
     super();
     this.stopFollowing = db.onOtherTabChange(() => void this.getPlaylists());
     void this.getPlaylists();
@@ -25,19 +30,21 @@ export class PlaylistsProvider extends ChangeNotifier {
     return this.list;
   }
 
-  async getPlaylists(): Promise<void> {
-    this.list = await this.db.getAllPlaylists();
-    this.notifyListeners();
+  getPlaylists(): Promise<void> {
+    return reported(this.toasts, async () => {
+      this.list = await this.db.getAllPlaylists();
+      this.notifyListeners();
+    });
   }
 
   /** After each change the whole list is read again; callers do not wait for that read. */
-  private reload(): void {
+  private async change(write: () => Promise<unknown>): Promise<void> {
+    await reported(this.toasts, write);
     void this.getPlaylists();
   }
 
-  async createPlaylist(title: string, type: string): Promise<void> {
-    await this.db.newPlaylist(title, type);
-    this.reload();
+  createPlaylist(title: string, type: string): Promise<void> {
+    return this.change(() => this.db.newPlaylist(title, type));
   }
 
   isMediaAddedToPlaylist(media: Media, playlistId: number): Promise<boolean> {
@@ -57,25 +64,23 @@ export class PlaylistsProvider extends ChangeNotifier {
     return this.db.getAllPlaylistsMedia(playlistId);
   }
 
-  async addMediaToPlaylist(media: Media, playlistId: number): Promise<void> {
-    await this.db.addMediaToPlaylists(media, playlistId);
-    this.reload();
+  addMediaToPlaylist(media: Media, playlistId: number): Promise<void> {
+    return this.change(() => this.db.addMediaToPlaylists(media, playlistId));
   }
 
-  async deleteMediaFromPlaylist(media: Media, playlistId: number): Promise<void> {
-    await this.db.removeMediaFromPlaylist(media, playlistId);
-    this.reload();
+  deleteMediaFromPlaylist(media: Media, playlistId: number): Promise<void> {
+    return this.change(() => this.db.removeMediaFromPlaylist(media, playlistId));
   }
 
   /** The playlist row goes first, then all its track rows. */
-  async deletePlaylists(playlistId: number): Promise<void> {
-    await this.db.deletePlaylist(playlistId);
-    await this.db.deletePlaylistsMedia(playlistId);
-    this.reload();
+  deletePlaylists(playlistId: number): Promise<void> {
+    return this.change(async () => {
+      await this.db.deletePlaylist(playlistId);
+      await this.db.deletePlaylistsMedia(playlistId);
+    });
   }
 
-  async deletePlaylistsMediaList(playlistId: number): Promise<void> {
-    await this.db.deletePlaylistsMedia(playlistId);
-    this.reload();
+  deletePlaylistsMediaList(playlistId: number): Promise<void> {
+    return this.change(() => this.db.deletePlaylistsMedia(playlistId));
   }
 }

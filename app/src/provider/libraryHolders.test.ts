@@ -12,11 +12,15 @@ import { PlaylistsProvider } from "./PlaylistsProvider";
 let dir: string;
 let opener: ReturnType<typeof betterSqliteOpener>;
 let db: SQLiteDbProvider;
+/** What the holders showed the listener. */
+let shown: string[];
+const toasts = { show: (message: string) => shown.push(message) };
 
 beforeEach(() => {
   dir = mkdtempSync(join(tmpdir(), "zelvora-holders-"));
   opener = betterSqliteOpener(dir);
   db = new SQLiteDbProvider(opener);
+  shown = [];
 });
 afterEach(() => {
   for (const connection of opener.opened) connection.close();
@@ -42,7 +46,7 @@ async function afterReload(holder: ChangeNotifier, write: () => Promise<void>): 
 describe("PlaylistsProvider", () => {
   test("loads at creation, and every write reloads the list and notifies", async () => {
     await db.newPlaylist("Stored before", "audio");
-    const holder = new PlaylistsProvider(db);
+    const holder = new PlaylistsProvider(db, toasts);
     await nextChange(holder);
     expect(holder.playlists.map((p) => p.title)).toEqual(["Stored before"]);
 
@@ -69,19 +73,20 @@ describe("PlaylistsProvider", () => {
   });
 
   test("a failing write leaves the list as it was", async () => {
-    const holder = new PlaylistsProvider(db);
+    const holder = new PlaylistsProvider(db, toasts);
     await nextChange(holder);
     await afterReload(holder, () => holder.createPlaylist("Kept", ""));
     const before = holder.playlists;
     await opener.opened[0]?.execute("DROP TABLE media_playlists");
     await expect(holder.addMediaToPlaylist(track(1), 1)).rejects.toThrow();
     expect(holder.playlists).toBe(before);
+    expect(shown).toEqual([expect.stringContaining("media_playlists")]);
   });
 });
 
 describe("BookmarksProvider", () => {
   test("bookmark and unbookmark reload and notify, in storage order", async () => {
-    const holder = new BookmarksProvider(db);
+    const holder = new BookmarksProvider(db, toasts);
     await nextChange(holder);
     expect(holder.bookmarks).toEqual([]);
     await afterReload(holder, () => holder.bookmarkMedia(track(2)));
@@ -95,8 +100,18 @@ describe("BookmarksProvider", () => {
     expect(holder.bookmarks.map((m) => m.id)).toEqual([2]);
   });
 
+  test("a database that fails says why, for reads and writes alike", async () => {
+    const holder = new BookmarksProvider(db, toasts);
+    await nextChange(holder);
+    for (const connection of opener.opened) connection.close();
+    await expect(holder.bookmarkMedia(track(1))).rejects.toThrow();
+    await expect(holder.getBookmarks()).rejects.toThrow();
+    expect(shown).toHaveLength(2);
+    expect(shown[0]).toMatch(/not open/);
+  });
+
   test("isMediaBookmarked answers from memory, by id", async () => {
-    const holder = new BookmarksProvider(db);
+    const holder = new BookmarksProvider(db, toasts);
     await afterReload(holder, () => holder.bookmarkMedia(track(4)));
     // Behind the holder's back: the memory still says bookmarked until the next reload.
     await db.deleteBookmarkedMedia(4);
