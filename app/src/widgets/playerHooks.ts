@@ -7,12 +7,11 @@ import { heldBack } from "../provider/music/QuietStart";
 
 /** The engine's player's playing flag and processing state, redrawing on each change once a start has sounded. */
 export function usePlayerState(engine: AudioProvider): PlayerState {
-  const { player } = engine;
   const subscribe = useMemo(
-    () => heldBack(engine.reportHold, (onChange) => player.on("state", onChange)),
-    [engine, player],
+    () => heldBack(engine.reportHold, (onChange) => engine.player.on("state", onChange)),
+    [engine],
   );
-  return useSyncExternalStore(subscribe, () => player.state);
+  return useSyncExternalStore(subscribe, () => engine.player.state);
 }
 
 /** Position, buffered position and duration, from one combination kept for the caller's life. */

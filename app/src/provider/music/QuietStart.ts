@@ -20,7 +20,6 @@ export interface ReportHold {
 export class QuietStart implements ReportHold {
   private cancelTimer: (() => void) | undefined;
   private readonly endListeners = new Set<() => void>();
-  private settledWaiters: Array<() => void> = [];
   /** Rises with every begin, so an end meant for an older start leaves a newer one quiet. */
   private generation = 0;
 
@@ -51,7 +50,6 @@ export class QuietStart implements ReportHold {
     this.cancelTimer();
     this.cancelTimer = undefined;
     for (const listener of [...this.endListeners]) listener();
-    for (const resolve of this.settledWaiters.splice(0)) resolve();
   }
 
   onEnd(listener: () => void): () => void {
@@ -62,7 +60,12 @@ export class QuietStart implements ReportHold {
   /** Resolves when no start is quiet any more. */
   settled(): Promise<void> {
     if (!this.holding) return Promise.resolve();
-    return new Promise((resolve) => this.settledWaiters.push(resolve));
+    return new Promise((resolve) => {
+      const remove = this.onEnd(() => {
+        remove();
+        resolve();
+      });
+    });
   }
 }
 
