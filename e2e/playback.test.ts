@@ -35,6 +35,8 @@ const seekValue = async () => Number(await nowPlaying().getByRole("slider", { na
 const remaining = async () =>
   seconds(await nowPlaying().getByRole("timer", { name: "Time left" }).innerText());
 const sessionTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
+/** Whether the lock screen shows the screen's track, both read afresh: each hears of a new track once it sounds. */
+const sessionFollowsScreen = async () => (await sessionTitle()) === (await title());
 
 /** The dashboard card of the seeded track called `name`, in whichever track row shows it. */
 function card(name: string): Locator {
@@ -117,7 +119,7 @@ describe("playback", () => {
     const start = await title();
     await nowPlaying().getByRole("button", { name: "Next" }).click();
     await poll(title).not.toBe(start);
-    await poll(sessionTitle).toBe(await title());
+    await poll(sessionFollowsScreen).toBe(true);
     await nowPlaying().getByRole("button", { name: "Previous" }).click();
     await poll(title).toBe(start);
     await poll(sessionTitle).toBe(start);
@@ -175,7 +177,7 @@ describe("playback", () => {
     await nowPlaying().getByRole("button", { name: "Shuffle" }).click();
     await poll(seekValue).toBeLessThan(3000);
     await poll(seekValue).toBeGreaterThan(500);
-    await poll(sessionTitle).toBe(await title());
+    await poll(sessionFollowsScreen).toBe(true);
   });
 
   test("two taps before the first track sounds open one player, on the second track", async () => {
