@@ -30,7 +30,7 @@ export const UpdateProfile = {
       snapchat: profile.snapchat ?? "",
       about: profile.about,
       favArtists: favArtistsText(profile.favArtists),
-      interests: profile.interests.map(textForm).join(","),
+      interests: profile.interests.map((interest) => textForm(interest)).join(","),
     };
   },
 };

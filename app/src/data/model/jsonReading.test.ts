@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { parseInteger, textForm } from "./jsonReading";
+import { nested } from "../../testing/jsonArbitraries";
+import { InvalidRecord, MAX_NESTING, parseInteger, textForm, withinNesting } from "./jsonReading";
 
 describe("integer, parsed", () => {
   it.each<[unknown, number | undefined]>([
@@ -41,5 +42,25 @@ describe("text form", () => {
     [{ a: 1 }, '{"a":1}'],
   ])("%j → %s", (value, expected) => {
     expect(textForm(value)).toBe(expected);
+  });
+});
+
+describe("nesting", () => {
+  // Values built inside the test: a test name must never have to print one of them.
+  it.each<[string, () => unknown, boolean]>([
+    ["a scalar", () => 1, true],
+    ["lists at the limit", () => nested(MAX_NESTING, 1), true],
+    ["objects at the limit", () => nested(MAX_NESTING, 1, false), true],
+    ["one level past it", () => nested(MAX_NESTING + 1, 1), false],
+    ["far past it, deeper than the JSON writer survives", () => nested(50_000, 1), false],
+    ["a long flat list", () => new Array(100_000).fill([1]), true],
+  ])("%s → %s", (_name, value, within) => {
+    expect(withinNesting(value())).toBe(within);
+  });
+
+  it("the text form of a value nested too deep is an InvalidRecord of the key read", () => {
+    const read = () => textForm(nested(10_000, 1), "Albums", "media_count");
+    expect(read).toThrow(InvalidRecord);
+    expect(read).toThrow("Albums.media_count: nested deeper than 100 levels");
   });
 });

@@ -30,14 +30,49 @@ export const isJsonObject = (value: unknown): value is JsonObject =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
+ * How deep a value a record keeps or writes as text may nest. Real records nest
+ * a few levels; a value thousands of levels deep overflows the call stack of
+ * `JSON.stringify` (and of anything else that walks it), so it is refused here.
+ */
+export const MAX_NESTING = 100;
+
+/** Whether `value` nests no deeper than `MAX_NESTING` lists and objects; walked without recursion. */
+export function withinNesting(value: unknown): boolean {
+  const pending: [unknown, number][] = [[value, 0]];
+  for (let next = pending.pop(); next !== undefined; next = pending.pop()) {
+    const [node, depth] = next;
+    if (typeof node !== "object" || node === null) continue;
+    if (depth >= MAX_NESTING) return false;
+    for (const child of Object.values(node)) pending.push([child, depth + 1]);
+  }
+  return true;
+}
+
+/** A short description of a value for a failure's message, whatever the value's size. */
+function describeValue(value: unknown): string {
+  if (Array.isArray(value)) return "a list";
+  if (isJsonObject(value)) return "an object";
+  const text = typeof value === "string" ? JSON.stringify(value.slice(0, 40)) : String(value);
+  return typeof value === "string" && value.length > 40 ? `${text}…` : text;
+}
+
+/**
  * The text form of any JSON value: texts as they are, numbers and booleans as
  * written by the JSON codec, null and absent as "null", lists and objects as JSON.
+ * A list or object that nests too deep, or whose JSON is too long for a text, is
+ * an `InvalidRecord` (shape) of `record`.`key`.
  */
-export function textForm(value: unknown): string {
+export function textForm(value: unknown, record = "value", key = "(text form)"): string {
   if (value === undefined || value === null) return "null";
   if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
-  return String(value);
+  if (typeof value !== "object") return String(value);
+  if (!withinNesting(value))
+    throw new InvalidRecord(record, key, "shape", `nested deeper than ${MAX_NESTING} levels`);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    throw new InvalidRecord(record, key, "shape", "too long to write as text");
+  }
 }
 
 const decimalInteger = /^[+-]?\d+$/;
@@ -49,6 +84,8 @@ const decimalInteger = /^[+-]?\d+$/;
  * anything else that is not a decimal integer, such as the text "10.0", do not parse.
  */
 export function parseInteger(value: unknown): number | undefined {
+  // A list or an object is never a decimal integer: its JSON starts with a bracket.
+  if (typeof value === "object" && value !== null) return undefined;
   const text = textForm(value);
   if (!decimalInteger.test(text)) return undefined;
   const parsed = Number(text);
@@ -80,7 +117,7 @@ export class JsonReader {
   integer(key: string): number {
     const parsed = parseInteger(this.json[key]);
     if (parsed === undefined)
-      throw this.invalid(key, "unparsableInteger", `${textForm(this.json[key])} is not an integer`);
+      throw this.invalid(key, "unparsableInteger", `${describeValue(this.json[key])} is not an integer`);
     return parsed;
   }
 
@@ -106,7 +143,7 @@ export class JsonReader {
 
   /** The value's text form, whatever its type; "null" when missing. */
   textForm(key: string): string {
-    return textForm(this.json[key]);
+    return textForm(this.json[key], this.record, key);
   }
 
   /** A JSON string; missing or any other type fails. */
@@ -143,13 +180,23 @@ export class JsonReader {
     return value;
   }
 
+  /** A value kept as it is must stay writable: one nested too deep fails. */
+  private kept<T>(key: string, value: T): T {
+    if (!withinNesting(value)) throw this.invalid(key, "shape", `nested deeper than ${MAX_NESTING} levels`);
+    return value;
+  }
+
   /** Any JSON value, unchanged; absent for missing. */
   any(key: string): unknown {
-    return this.json[key];
+    return this.kept(key, this.json[key]);
   }
 
   /** A JSON list, elements unchanged; missing or any other type fails. */
   list(key: string): readonly unknown[] {
+    return this.kept(key, this.rawList(key));
+  }
+
+  private rawList(key: string): readonly unknown[] {
     const value = this.json[key];
     if (!Array.isArray(value)) throw this.invalid(key, "shape", "not a list");
     return value;
@@ -162,7 +209,7 @@ export class JsonReader {
 
   /** A JSON list whose every element is read with `read`; one bad element fails it all. */
   listOf<T>(key: string, read: (element: unknown) => T): T[] {
-    return this.list(key).map(read);
+    return this.rawList(key).map(read);
   }
 
   /** A JSON list of texts; empty for missing or null. */
