@@ -17,6 +17,12 @@ describe("the file a download is stored as", () => {
     [undefined, "http://h/t.mp3", "track-7.mp3"],
     ["CON", "http://h/t.mp3", "track-7.mp3"],
     ["Café «Nuit» 2", "http://h/t.ogg", "Café «Nuit» 2.ogg"],
+    // Shown, U+202E makes this name read as "Holiday exe.png".
+    ["Holiday \u202egnp.exe", "http://h/t.mp3", "Holiday gnp.exe.mp3"],
+    ["\u2066a\u2069\u200eb\u200f\u061c\u202a\u202bc\u202c\u202d", "http://h/t.mp3", "abc.mp3"],
+    ["zero\u200bwidth\u200c\u200d\u2060\ufeff", "http://h/t.mp3", "zerowidth.mp3"],
+    ["\u202e\u200b", "http://h/t.mp3", "track-7.mp3"],
+    ["שיר \u05e9\u05dc\u05d5\u05dd", "http://h/t.mp3", "שיר שלום.mp3"],
   ])("%j from %s is %j", (title, address, expected) => {
     expect(downloadFileName(title, 7, address, () => false)).toBe(expected);
   });

@@ -15,6 +15,12 @@ const isControl = (char: string): boolean => {
   return code < 0x20 || (code >= 0x7f && code < 0xa0);
 };
 
+/**
+ * Bidirectional controls (marks, embeddings, overrides, isolates) and zero-width
+ * characters: unseen in a name, yet U+202E turns "…gnp.exe" into what reads as "….exe.png".
+ */
+const INVISIBLE = /[\u061c\u180e\u200b-\u200f\u202a-\u202e\u2060-\u2069\ufeff]/u;
+
 /** From the last dot of the address's last path segment, dot included; "" without one or when it is not a plain extension. */
 export function extensionOf(address: string): string {
   const path = address.split(/[?#]/)[0] ?? "";
@@ -24,9 +30,14 @@ export function extensionOf(address: string): string {
   return /^\.[A-Za-z0-9]{1,10}$/.test(extension) ? extension : "";
 }
 
-/** The title with path separators and control characters removed; a reserved or empty result names the track by id. */
+/**
+ * The title without path separators, control characters, direction controls and
+ * zero-width characters; a reserved or empty result names the track by id.
+ */
 export function safeTitle(title: string | undefined, id: number): string {
-  const kept = [...(title ?? "")].filter((char) => char !== "/" && char !== "\\" && !isControl(char));
+  const kept = [...(title ?? "")].filter(
+    (char) => char !== "/" && char !== "\\" && !isControl(char) && !INVISIBLE.test(char),
+  );
   const base = kept.slice(0, MAX_BASE).join("").trim();
   return base === "" || /^\.+$/.test(base) || RESERVED.test(base) ? `track-${id}` : base;
 }

@@ -1,3 +1,4 @@
+import type { ReactNode } from "react";
 import type { Downloads } from "../../data/model/Downloads";
 
 /**
@@ -8,8 +9,14 @@ export function DownloadStatusBanner({ downloads }: { downloads: readonly Downlo
   const active = downloads.filter((d) => d.status === "running" || d.status === "enqueued");
   const paused = downloads.filter((d) => d.status === "paused").length;
   const first = active[0];
-  let text = "";
-  if (active.length === 1 && first) text = `Downloading ${first.title ?? "track"} · ${first.progress} %`;
+  let text: ReactNode = "";
+  // The title is isolated: a direction control in it must not move the percentage.
+  if (active.length === 1 && first)
+    text = (
+      <>
+        Downloading <bdi>{first.title ?? "track"}</bdi> · {first.progress} %
+      </>
+    );
   else if (active.length > 1) {
     const percent = Math.floor(active.reduce((sum, d) => sum + d.progress, 0) / active.length);
     text = `Downloading ${active.length} tracks · ${percent} %`;
