@@ -4,6 +4,7 @@ import type { AddressInfo } from "node:net";
 import { join } from "node:path";
 import { ensureDemoUser } from "./db/accounts";
 import { fileUrls, mediaById } from "./db/catalogue";
+import { DEFAULT_TOKEN_LIFETIME_DAYS } from "./db/tokens";
 import { Announcer } from "./dev/Announcer";
 import { HttpError } from "./http/HttpError";
 import { CORS_HEADERS, sendJson } from "./http/respond";
@@ -35,6 +36,10 @@ export interface DemoServiceOptions {
   /** The origin put into file addresses; by default the origin each request came in on. */
   publicUrl?: string;
   quiet?: boolean;
+  /** Days a token stays valid unused; each use starts them again. */
+  tokenLifetimeDays?: number;
+  /** The clock tokens age by, in milliseconds; `Date.now` unless given. */
+  now?: () => number;
 }
 
 export interface LoggedRequest {
@@ -82,12 +87,19 @@ function originOf(req: IncomingMessage, fallback: string, publicUrl: string | un
 export async function startDemoService(options: DemoServiceOptions): Promise<RunningDemoService> {
   const { db, filesDir, seededInMs } = await openSeededData(options.dataDir);
   await ensureDemoUser(db, DEMO_EMAIL, "Demo Listener", options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const lifetimeDays = options.tokenLifetimeDays ?? DEFAULT_TOKEN_LIFETIME_DAYS;
+  if (!(lifetimeDays > 0))
+    throw new Error(`The token lifetime must be a positive number of days, not ${lifetimeDays}`);
   const announcer = new Announcer();
   const ctx: ServiceContext = {
     db,
     filesDir,
     downloadAuth: options.downloadAuth ?? DEFAULT_DOWNLOAD_AUTH,
     announcer,
+    tokens: {
+      lifetimeSeconds: lifetimeDays * 86_400,
+      now: options.now ?? Date.now,
+    },
   };
   const router = buildRouter(ctx);
   const appDir = options.appDir ?? join(REPO_ROOT, "dist", "app");
@@ -134,6 +146,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Run
         if (error instanceof HttpError) {
           // The rest of an over-large body is not read; close the connection instead of draining it.
           if (error.status === 413) res.setHeader("connection", "close");
+          for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
           sendJson(res, error.status, { status: "error", message: error.message });
           return;
         }

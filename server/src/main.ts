@@ -12,6 +12,7 @@ const service = await startDemoService({
   demoPassword: env.DEMO_PASSWORD,
   publicUrl: env.PUBLIC_URL,
   quiet: env.QUIET === "1",
+  tokenLifetimeDays: env.TOKEN_LIFETIME_DAYS === undefined ? undefined : Number(env.TOKEN_LIFETIME_DAYS),
 });
 if (service.seededInMs !== undefined) console.log(`Seeded the catalogue in ${service.seededInMs} ms`);
 console.log(`Zelvora demo service: ${service.url} (service base ${service.baseUrl})`);

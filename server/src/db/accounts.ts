@@ -1,5 +1,4 @@
-// Users and their bearer tokens. Tokens are random; only their SHA-256 is stored.
-import { createHash, randomBytes } from "node:crypto";
+// Users: accounts, credentials and profiles.
 import { hashPassword, verifyPassword } from "../auth/passwords";
 import { type Db, nowSeconds } from "./schema";
 
@@ -16,8 +15,6 @@ export interface UserRow {
   interests: string;
   fav_artists: string;
 }
-
-const hashToken = (token: string) => createHash("sha256").update(token).digest("hex");
 
 export function userById(db: Db, id: number): UserRow | undefined {
   return db.prepare("SELECT * FROM users WHERE id = ?").get(id) as UserRow | undefined;
@@ -43,22 +40,6 @@ export async function checkCredentials(
 ): Promise<UserRow | undefined> {
   const user = userByEmail(db, email);
   return user && (await verifyPassword(password, user.password_hash)) ? user : undefined;
-}
-
-export function issueToken(db: Db, userId: number): string {
-  const token = randomBytes(32).toString("base64url");
-  db.prepare("INSERT INTO tokens (token_hash, user_id, created_at) VALUES (?, ?, ?)").run(
-    hashToken(token),
-    userId,
-    nowSeconds(),
-  );
-  return token;
-}
-
-export function userByToken(db: Db, token: string): UserRow | undefined {
-  return db
-    .prepare("SELECT users.* FROM tokens JOIN users ON users.id = tokens.user_id WHERE tokens.token_hash = ?")
-    .get(hashToken(token)) as UserRow | undefined;
 }
 
 /** Creates the demo account, or brings its password in line with the current setting. */

@@ -54,7 +54,8 @@ CREATE TABLE IF NOT EXISTS ads (id INTEGER PRIMARY KEY, name TEXT NOT NULL, thum
 CREATE TABLE IF NOT EXISTS tokens (
   token_hash TEXT PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id),
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS likes (
   user_id INTEGER NOT NULL REFERENCES users(id),
@@ -90,6 +91,10 @@ export function openDatabase(file: string): Db {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = ON");
   db.exec(SCHEMA);
+  // Data folders from before tokens expired lack the column; their tokens age from their creation.
+  const tokenColumns = db.pragma("table_info(tokens)") as { name: string }[];
+  if (!tokenColumns.some((column) => column.name === "used_at"))
+    db.exec("ALTER TABLE tokens ADD COLUMN used_at INTEGER");
   return db;
 }
 

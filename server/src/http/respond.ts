@@ -5,7 +5,7 @@ export const CORS_HEADERS = {
   "access-control-allow-origin": "*",
   "access-control-allow-methods": "GET, HEAD, POST, DELETE, OPTIONS",
   "access-control-allow-headers": "authorization, content-type, auth, range",
-  "access-control-expose-headers": "content-range, accept-ranges, content-length",
+  "access-control-expose-headers": "content-range, accept-ranges, content-length, www-authenticate",
   "access-control-max-age": "600",
 };
 

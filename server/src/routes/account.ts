@@ -1,13 +1,7 @@
 // Sign-in, registration and the profile.
-import {
-  checkCredentials,
-  createUser,
-  issueToken,
-  type UserRow,
-  updateProfile,
-  userByEmail,
-} from "../db/accounts";
+import { checkCredentials, createUser, type UserRow, updateProfile, userByEmail } from "../db/accounts";
 import { artistNames, type FileUrls, listArtists } from "../db/catalogue";
+import { issueToken } from "../db/tokens";
 import { HttpError } from "../http/HttpError";
 import { sendJson, sendJsonAsText } from "../http/respond";
 import type { Router } from "../http/router";
@@ -82,7 +76,7 @@ export function accountRoutes(router: Router, ctx: ServiceContext): void {
       sendJson(call.res, 401, { status: false, message: "Wrong e-mail or password", user: null });
       return;
     }
-    const token = issueToken(db, user.id);
+    const token = issueToken(db, ctx.tokens, user.id);
     sendJson(call.res, 200, {
       status: true,
       message: "Signed in",

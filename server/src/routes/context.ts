@@ -2,12 +2,13 @@
 import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
-import { type UserRow, userByToken } from "../db/accounts";
+import type { UserRow } from "../db/accounts";
 import { type FileUrls, fileUrls, type ListQuery, type Page } from "../db/catalogue";
 import type { Db } from "../db/schema";
+import { checkToken, type TokenCheck, type TokenPolicy } from "../db/tokens";
 import type { Announcer } from "../dev/Announcer";
 import { type Fields, parseFields, readBody, type UploadedFile } from "../http/body";
-import { badRequest, unauthorized } from "../http/HttpError";
+import { badRequest, tokenRefused, unauthorized } from "../http/HttpError";
 import type { Call } from "../http/router";
 
 export interface ServiceContext {
@@ -15,6 +16,7 @@ export interface ServiceContext {
   filesDir: string;
   downloadAuth: string;
   announcer: Announcer;
+  tokens: TokenPolicy;
 }
 
 /** Forms without files stay small; uploads may carry an audio file. */
@@ -25,18 +27,26 @@ export function urlsOf(call: Call): FileUrls {
   return fileUrls(call.origin);
 }
 
-/** The signed-in user of the request; "Bearer null" and unknown tokens mean nobody. */
-export function viewerOf(ctx: ServiceContext, call: Call): UserRow | undefined {
+/** The token the request presents, if any: "Bearer null" and a missing header present none. */
+function presented(ctx: ServiceContext, call: Call): TokenCheck | undefined {
   const match = call.req.headers.authorization?.match(/^Bearer\s+(\S+)$/i);
   const token = match?.[1];
   if (token === undefined || token === "null") return undefined;
-  return userByToken(ctx.db, token);
+  return checkToken(ctx.db, ctx.tokens, token);
 }
 
+/** The signed-in user of the request; no token, an unknown one and an expired one all mean nobody. */
+export function viewerOf(ctx: ServiceContext, call: Call): UserRow | undefined {
+  const check = presented(ctx, call);
+  return typeof check === "object" ? check.user : undefined;
+}
+
+/** The signed-in user; 401 without one, with a challenge saying so when a token was sent but refused. */
 export function requireUser(ctx: ServiceContext, call: Call): UserRow {
-  const user = viewerOf(ctx, call);
-  if (!user) throw unauthorized();
-  return user;
+  const check = presented(ctx, call);
+  if (check === undefined) throw unauthorized();
+  if (typeof check === "string") throw tokenRefused(check);
+  return check.user;
 }
 
 export async function fieldsOf(call: Call, limit = FORM_LIMIT): Promise<Fields> {

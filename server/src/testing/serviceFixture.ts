@@ -5,6 +5,7 @@ import { join } from "node:path";
 import {
   DEFAULT_DEMO_PASSWORD,
   DEMO_EMAIL,
+  type DemoServiceOptions,
   prepareSeededDataDir,
   type RunningDemoService,
   startDemoService,
@@ -20,13 +21,17 @@ export async function freshDataDir(): Promise<string> {
  * A service on a free port. Without `dataDir` it runs on a fresh seeded copy in a
  * temporary folder of its own, which `close` removes again.
  */
-export async function startService(dataDir?: string): Promise<RunningDemoService> {
+export async function startService(
+  dataDir?: string,
+  options: Partial<DemoServiceOptions> = {},
+): Promise<RunningDemoService> {
   const own = dataDir === undefined ? await freshDataDir() : undefined;
   const service = await startDemoService({
     port: 0,
     dataDir: dataDir ?? own ?? "",
     quiet: true,
     appDir: "/nonexistent",
+    ...options,
   });
   if (own === undefined) return service;
   const stop = service.close.bind(service);
