@@ -1,5 +1,6 @@
 import type { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import type { Platform } from "./platform/Platform";
+import type { SessionExpiry } from "./provider/SessionExpiry";
 import type { Settings } from "./settings";
 import type { SharedPref } from "./utils/SharedPref";
 
@@ -10,4 +11,6 @@ export interface AppContext {
   readonly prefs: SharedPref;
   /** The one connection to music_database.db, opened at its first use. */
   readonly db: SQLiteDbProvider;
+  /** Hears every repository's refused token and offers sign-in once. */
+  readonly session: SessionExpiry;
 }

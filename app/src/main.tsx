@@ -3,24 +3,33 @@ import type { AppContext } from "./AppContext";
 import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
 import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { MyApp } from "./MyApp";
+import { navigatorKey } from "./navigation/navigatorKey";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { SessionExpiry } from "./provider/SessionExpiry";
 import { appRegistrations } from "./registrations";
 import { prefetchDashboardIfReturning } from "./screens/bottom_nav/frameRegistrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
-import { SharedPref } from "./utils/SharedPref";
+import { PrefKeys, SharedPref } from "./utils/SharedPref";
+import { confirmations } from "./widgets/confirmations";
 
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
   const platform = createPlatform();
+  const prefs = new SharedPref(platform.preferences);
   const app: AppContext = {
     settings,
     platform,
-    prefs: new SharedPref(platform.preferences),
+    prefs,
     db: new SQLiteDbProvider(platform.openSqlDatabase),
+    session: new SessionExpiry({
+      confirmations,
+      routes: () => navigatorKey.current,
+      storedToken: () => prefs.getValue(PrefKeys.token),
+    }),
   };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");

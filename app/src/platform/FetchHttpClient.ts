@@ -125,6 +125,7 @@ function settle(response: Response, text: string): HttpResponse {
     `Request failed with status ${response.status}`,
     response.status,
     json ? parseOrText(text) : text,
+    response.headers.get("www-authenticate") ?? undefined,
   );
 }
 

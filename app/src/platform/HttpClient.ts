@@ -28,6 +28,8 @@ export class HttpFailure extends Error {
     message: string,
     readonly status?: number,
     readonly body?: unknown,
+    /** The answer's `WWW-Authenticate` challenge, when it carried one. */
+    readonly challenge?: string,
   ) {
     super(message);
     this.name = "HttpFailure";

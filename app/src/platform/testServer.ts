@@ -15,7 +15,11 @@ export interface RecordedRequest {
  * `drop` closes the connection without an answer; `hang` never answers;
  * `handled` means the handler wrote to the response itself.
  */
-export type Reply = { status?: number; type?: string; body?: string } | "drop" | "hang" | "handled";
+export type Reply =
+  | { status?: number; type?: string; body?: string; headers?: Record<string, string> }
+  | "drop"
+  | "hang"
+  | "handled";
 
 export type Handler = (request: RecordedRequest, response: ServerResponse) => Reply | Promise<Reply>;
 
@@ -60,7 +64,10 @@ export async function startTestServer(handler: Handler): Promise<TestServer> {
         req.socket.destroy();
         return;
       }
-      res.writeHead(reply.status ?? 200, reply.type ? { "content-type": reply.type } : {});
+      res.writeHead(reply.status ?? 200, {
+        ...reply.headers,
+        ...(reply.type ? { "content-type": reply.type } : {}),
+      });
       res.end(reply.body ?? "");
     });
   });

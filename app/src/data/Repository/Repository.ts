@@ -3,7 +3,12 @@ import { HttpFailure, type HttpResponse } from "../../platform/HttpClient";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import { PrefKeys, SharedPref } from "../../utils/SharedPref";
 import { FormBody } from "../http_service/FormBody";
-import { type AppLog, HttpServiceImpl, type JsonMap } from "../http_service/HttpServiceImpl";
+import {
+  type AppLog,
+  HttpServiceImpl,
+  type JsonMap,
+  type TokenRefusedListener,
+} from "../http_service/HttpServiceImpl";
 import { bodyAsJson, UndecodableBody } from "../http_service/jsonBody";
 import { Albums } from "../model/Albums";
 import { Artists } from "../model/Artists";
@@ -28,6 +33,8 @@ export interface ServiceContext {
   readonly preferences: PreferencesStore;
   /** Where failed POSTs are logged; `console.warn` unless given. */
   readonly log?: AppLog;
+  /** Told when the service refuses the stored token as expired or unknown. */
+  readonly onTokenRefused?: TokenRefusedListener;
 }
 
 /**
@@ -83,7 +90,11 @@ export class Repository {
   constructor(context: ServiceContext) {
     this.base = context.baseUrl.replace(/\/+$/, "");
     this.preferences = context.preferences;
-    this.http = new HttpServiceImpl({ prefs: new SharedPref(context.preferences), log: context.log });
+    this.http = new HttpServiceImpl({
+      prefs: new SharedPref(context.preferences),
+      log: context.log,
+      onTokenRefused: context.onTokenRefused,
+    });
     this.http.init();
   }
 

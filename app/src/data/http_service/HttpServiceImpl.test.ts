@@ -202,3 +202,37 @@ describe("failures", () => {
     }
   });
 });
+
+describe("a token the service no longer accepts", () => {
+  const invalid = 'Bearer realm="zelvora", error="invalid_token", error_description="The token expired"';
+  const refusal = (challenge: string | undefined, status = 401): Reply => ({
+    status,
+    type: "application/json",
+    body: JSON.stringify({ status: "error", message: "Sign in again" }),
+    headers: challenge === undefined ? {} : { "www-authenticate": challenge },
+  });
+
+  it.each<[string, string | undefined, Reply, string[]]>([
+    ["a 401 naming the token invalid", "t-1", refusal(invalid), ["t-1"]],
+    ["the same, challenge written in other case", "t-1", refusal('bearer error="INVALID_TOKEN"'), ["t-1"]],
+    ["a 401 for a request without a token", undefined, refusal(invalid), []],
+    ["a 401 without an error in the challenge", "t-1", refusal('Bearer realm="zelvora"'), []],
+    ["a 401 without a challenge (a wrong password)", "t-1", refusal(undefined), []],
+    ["a 403 naming the token invalid", "t-1", refusal(invalid, 403), []],
+  ])("%s: told %j", async (_name, token, answer, told) => {
+    if (token !== undefined) await prefs.setValue(PrefKeys.token, token);
+    reply = answer;
+    const refused: string[] = [];
+    const http = new HttpServiceImpl({
+      prefs,
+      log: (message) => logged.push(message),
+      onTokenRefused: (t) => refused.push(t),
+    });
+    http.init();
+    const failure = await failureOf(http.postRequest(`${server.url}/api/comments`, { content: "x" }));
+    // The failure and its mapped message stay those of any other 401.
+    expect(failure.kind).toBe("badResponse");
+    expect(logged).toEqual(["Oops something went wrong"]);
+    expect(refused).toEqual(told);
+  });
+});

@@ -11,11 +11,23 @@ export type AppLog = (message: string) => void;
 /** A POST body sent as one JSON object. */
 export type JsonMap = Readonly<Record<string, unknown>>;
 
+/** Told the token a request carried when the service refused that token as no longer valid. */
+export type TokenRefusedListener = (token: string) => void;
+
 export interface HttpServiceOptions {
   readonly prefs: SharedPref;
   /** `console.warn` unless given. */
   readonly log?: AppLog;
+  readonly onTokenRefused?: TokenRefusedListener;
 }
+
+/**
+ * A 401 whose Bearer challenge names the token invalid (expired or unknown): the
+ * token was sent and is no longer accepted. A 401 without it — no token, a wrong
+ * password — says nothing about the stored token.
+ */
+export const refusesToken = (failure: HttpFailure): boolean =>
+  failure.status === 401 && /^Bearer\b.*\berror="invalid_token"/i.test(failure.challenge ?? "");
 
 const defaultLog: AppLog = (message) => console.warn(message);
 
@@ -29,10 +41,12 @@ export class HttpServiceImpl {
   private client: HttpClient | undefined;
   private readonly prefs: SharedPref;
   private readonly log: AppLog;
+  private readonly onTokenRefused: TokenRefusedListener | undefined;
 
   constructor(options: HttpServiceOptions) {
     this.prefs = options.prefs;
     this.log = options.log ?? defaultLog;
+    this.onTokenRefused = options.onTokenRefused;
   }
 
   /** Takes a client from the process-wide factory; must run before any request. */
@@ -72,6 +86,9 @@ export class HttpServiceImpl {
     } catch (error) {
       if (error instanceof HttpFailure && method === "POST")
         this.log(HttpExceptions.fromFailure(error).message);
+      // Besides the usual failure: whoever keeps the session hears that its token is spent.
+      if (error instanceof HttpFailure && token !== undefined && refusesToken(error))
+        this.onTokenRefused?.(token);
       throw error;
     }
   }
