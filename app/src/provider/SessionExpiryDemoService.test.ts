@@ -1,16 +1,12 @@
 // A token that expires on the real demo service: the operations fall back as for any failure, the session is told once.
 import { afterAll, beforeAll, expect, it } from "vitest";
-import {
-  DEFAULT_DEMO_PASSWORD,
-  DEMO_EMAIL,
-  type RunningDemoService,
-} from "../../../../server/src/DemoService";
-import { startService } from "../../../../server/src/testing/serviceFixture";
-import { memoryPreferences } from "../../platform/PreferencesStore";
-import { SessionExpiry } from "../../provider/SessionExpiry";
-import { PrefKeys, SharedPref } from "../../utils/SharedPref";
-import { FormBody } from "../http_service/FormBody";
-import { Repository } from "./Repository";
+import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, type RunningDemoService } from "../../../server/src/DemoService";
+import { startService } from "../../../server/src/testing/serviceFixture";
+import { FormBody } from "../data/http_service/FormBody";
+import { Repository } from "../data/Repository/Repository";
+import { memoryPreferences } from "../platform/PreferencesStore";
+import { PrefKeys, SharedPref } from "../utils/SharedPref";
+import { SessionExpiry } from "./SessionExpiry";
 
 const DAY = 86_400_000;
 let now = Date.UTC(2026, 5, 1);
