@@ -1,7 +1,7 @@
-import type { ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
-import { type RecordedRequest, startTestServer } from "../testServer";
+import { type FaultProxy, startFaultProxy } from "../../testing/faultProxy";
+import { startTestServer } from "../testServer";
 import type { EnqueueRequest } from "./DownloadService";
 import { MemoryFileStore } from "./MemoryFileStore";
 import { MemoryTaskStore } from "./MemoryTaskStore";
@@ -149,47 +149,80 @@ describe("a download against the demo service", () => {
   });
 });
 
-/** Serves `body` with ranges; the first answer is cut off halfway (`drop`) or stalls there (`stall`). */
-async function flakyServer(body: Buffer, first: "drop" | "stall") {
-  let answered = 0;
-  return startTestServer((req: RecordedRequest, res: ServerResponse) => {
-    answered += 1;
-    const start = Number(/^bytes=(\d+)-$/.exec(String(req.headers.range ?? ""))?.[1] ?? 0);
-    const headers = { "content-type": "audio/mpeg", "content-length": String(body.length - start) };
-    if (start > 0) {
-      res.writeHead(206, { ...headers, "content-range": `bytes ${start}-${body.length - 1}/${body.length}` });
-    } else res.writeHead(200, headers);
-    if (answered > 1) {
-      res.end(body.subarray(start));
-      return "handled";
-    }
-    res.write(body.subarray(0, body.length / 2));
-    if (first === "drop") setTimeout(() => res.socket?.destroy(), 20);
-    return "handled";
-  });
-}
+describe("a transfer through a faulty network, in front of the demo service", () => {
+  const name = () => demo().audioNames[5] ?? "";
+  const body = () => Buffer.from(demo().audioBytes(name()));
+  const half = () => Math.floor(body().length / 2);
 
-describe("a transfer cut off mid-body", () => {
-  it.each([
-    ["the connection drops", "drop", 15_000],
-    ["the server stops sending for longer than the time-out", "stall", 300],
-  ] as const)("ends in failed when %s; retry completes it byte for byte", async (_case, first, timeoutMs) => {
-    const body = Buffer.from(demo().audioBytes(demo().audioNames[5] ?? ""));
-    const server = await flakyServer(body, first);
+  /** An engine downloading through a fresh proxy that `arrange` has set up; the proxy is closed afterwards. */
+  async function throughProxy(
+    arrange: (proxy: FaultProxy) => void,
+    run: (proxy: FaultProxy, url: string) => Promise<void>,
+  ) {
+    const proxy = await startFaultProxy(demo().service.url);
     try {
-      const { engine, messages, files } = makeEngine();
-      const taskId =
-        (await engine.enqueue(request(`${server.url}/song.mp3`, "Flaky.mp3", { timeoutMs }))) ?? "";
-      await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
-      const again = await engine.retry(taskId);
-      expect(again).not.toBe(taskId);
-      await eventually(() => messages.some(([id, status]) => id === again && status === "complete"));
-      expect(sha256(files.read("/Download/Flaky.mp3"))).toBe(sha256(body));
-      expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${body.length / 2}-`);
+      arrange(proxy);
+      await run(proxy, `${proxy.url}/api/downloads/audio/${name()}`);
     } finally {
-      await server.close();
+      await proxy.close();
     }
-  });
+  }
+
+  it.each<[string, (proxy: FaultProxy) => void, number]>([
+    [
+      "the connection resets mid-body",
+      (proxy) => proxy.inject({ kind: "reset", afterBytes: half() }),
+      15_000,
+    ],
+    [
+      "the body stalls for longer than the time-out",
+      (proxy) => proxy.inject({ kind: "stall", afterBytes: half() }),
+      300,
+    ],
+  ])(
+    "ends in failed when %s; retry fetches the rest and completes byte for byte",
+    (_case, fault, timeoutMs) =>
+      throughProxy(fault, async (proxy, url) => {
+        const { engine, messages, files } = makeEngine();
+        const taskId = (await engine.enqueue(request(url, "Flaky.mp3", { timeoutMs }))) ?? "";
+        await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
+        const again = await engine.retry(taskId);
+        expect(again).not.toBe(taskId);
+        await eventually(() => messages.some(([id, status]) => id === again && status === "complete"));
+        expect(sha256(files.read("/Download/Flaky.mp3"))).toBe(sha256(body()));
+        expect(proxy.requests.at(-1)?.headers.range).toBe(`bytes=${half()}-`);
+      }),
+  );
+
+  it("rides out a stall shorter than the time-out without failing", () =>
+    throughProxy(
+      (proxy) => proxy.inject({ kind: "stall", afterBytes: half(), forMs: 150 }),
+      async (_proxy, url) => {
+        const { engine, messages, files } = makeEngine();
+        const taskId = await engine.enqueue(request(url, "Slow.mp3", { timeoutMs: 2_000 }));
+        await eventually(() => messages.some(([id, status]) => id === taskId && status === "complete"));
+        expect(messages.filter(([, status]) => status === "failed")).toEqual([]);
+        expect(sha256(files.read("/Download/Slow.mp3"))).toBe(sha256(body()));
+      },
+    ));
+
+  it("fails on each answer of a burst of 503s; the retry after the burst fetches the whole file", () =>
+    throughProxy(
+      (proxy) => proxy.burst(2),
+      async (proxy, url) => {
+        const { engine, messages, files } = makeEngine();
+        const failed = (id: string | undefined) =>
+          messages.some(([task, status]) => task === id && status === "failed");
+        const first = await engine.enqueue(request(url, "Burst.mp3"));
+        await eventually(() => failed(first));
+        const second = await engine.retry(first ?? "");
+        await eventually(() => failed(second));
+        const third = await engine.retry(second ?? "");
+        await eventually(() => messages.some(([id, status]) => id === third && status === "complete"));
+        expect(sha256(files.read("/Download/Burst.mp3"))).toBe(sha256(body()));
+        expect(proxy.requests.map((r) => r.fault)).toEqual(["status", "status", undefined]);
+      },
+    ));
 
   it("fails when the server never answers within the time-out", async () => {
     const server = await startTestServer(() => "hang");
