@@ -4,6 +4,7 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import {
+  type DemoServiceOptions,
   prepareSeededDataDir,
   type RunningDemoService,
   startDemoService,
@@ -30,11 +31,11 @@ export interface Phone {
 
 export const PHONE_VIEWPORT = { width: 360, height: 690 } as const;
 
-/** Starts a demo service on a free port over a freshly seeded data folder, and Chromium. */
-export async function startApp(): Promise<AppHarness> {
+/** Starts a demo service on a free port over a freshly seeded data folder (with `options`), and Chromium. */
+export async function startApp(options: Partial<DemoServiceOptions> = {}): Promise<AppHarness> {
   const dataDir = mkdtempSync(join(tmpdir(), "zelvora-e2e-"));
   await prepareSeededDataDir(dataDir);
-  const service = await startDemoService({ dataDir, appDir, port: 0, quiet: true });
+  const service = await startDemoService({ dataDir, appDir, port: 0, quiet: true, ...options });
   const browser = await launchChromium();
   return {
     service,
