@@ -1,8 +1,9 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppContext } from "./AppContext";
 import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
 import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
-import { MyApp } from "./MyApp";
+import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
@@ -41,7 +42,12 @@ async function main(): Promise<void> {
     registerBackgroundPushHandler: () => {},
     // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
     initBackgroundAudio: () => registerServiceWorker(),
-    showRoot: () => createRoot(container).render(<MyApp app={app} registrations={appRegistrations} />),
+    showRoot: () =>
+      createRoot(container).render(
+        <StrictMode>
+          <MyApp app={app} registrations={appRegistrations} navigator={createRootNavigator()} />
+        </StrictMode>,
+      ),
   });
 }
 
