@@ -1,11 +1,12 @@
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
+import { seededServiceForFile } from "../../../../server/src/testing/seededService";
+import { MemoryFileStore } from "../../testing/download/MemoryFileStore";
+import { MemoryTaskStore } from "../../testing/download/MemoryTaskStore";
+import { eventually, GatedFileStore, makeEngine, sha256 } from "../../testing/download/testKit";
 import { type FaultProxy, startFaultProxy } from "../../testing/faultProxy";
-import { startTestServer } from "../testServer";
+import { startTestServer } from "../../testing/testServer";
 import type { EnqueueRequest } from "./DownloadService";
-import { MemoryFileStore } from "./MemoryFileStore";
-import { MemoryTaskStore } from "./MemoryTaskStore";
-import { eventually, GatedFileStore, makeEngine, seededServiceForFile, sha256 } from "./testKit";
 
 const demo = seededServiceForFile();
 
