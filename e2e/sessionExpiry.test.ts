@@ -70,8 +70,6 @@ test("an expired token is told once, offers the sign-in screen, and leaves libra
   expect(await expiredNotices().count()).toBe(0);
   expect(await like.getAttribute("aria-pressed")).toBe("false");
   await page.goBack();
-  await page.waitForTimeout(800);
-  await page.screenshot({ path: "/tmp/session-after.png" });
   await expect
     .poll(() => homeSection(page, "My bookmark").locator(".bookmark-card-title").allTextContents())
     .toEqual([bookmarked]);
