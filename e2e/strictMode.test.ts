@@ -8,37 +8,37 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { prepareSeededDataDir, type RunningDemoService, startDemoService } from "../server/src/DemoService";
 import { launchChromium } from "./support/chromium";
+import { type DevServer, startDevServer } from "./support/devServer";
 import { PHONE_VIEWPORT } from "./support/harness";
 
 let dataDir: string;
+let viteCache: string;
 let service: RunningDemoService;
-let server: ViteDevServer;
+let dev: DevServer;
 let browser: Browser;
 let base: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "zelvora-strict-"));
+  viteCache = mkdtempSync(join(tmpdir(), "zelvora-strict-vite-"));
   await prepareSeededDataDir(dataDir);
   service = await startDemoService({ dataDir, port: 0, quiet: true, appDir: "/nonexistent" });
-  const origin = new URL(service.baseUrl).origin;
-  server = await createServer({
-    configFile: "app/vite.config.ts",
-    logLevel: "silent",
-    server: { port: 0, strictPort: false, proxy: { "/api": origin, "/media": origin } },
+  dev = await startDevServer({
+    serviceOrigin: new URL(service.baseUrl).origin,
+    cacheDir: viteCache,
   });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? "";
+  base = dev.base;
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await dev?.server.close();
   await service?.close();
   rmSync(dataDir, { recursive: true, force: true });
+  rmSync(viteCache, { recursive: true, force: true });
 });
 
 const discoverCount = () => service.requests.filter((r) => r.path === "/api/discover").length;
