@@ -39,12 +39,21 @@ async function openHome(page: Page, errors: string[]): Promise<void> {
 const rowButton = (page: Page, title: string, action: string) =>
   downloadRow(page, title).getByRole("button", { name: `${action} ${title}` });
 
-test("a download started in the second tab runs, is paused at its real percentage, survives the first tab and a restart, and completes", async () => {
+/** Both tabs show the row paused, at the same percentage; answers it. */
+async function pausedInBoth(tabs: Page[], title: string): Promise<number> {
+  for (const page of tabs) await rowButton(page, title, "Resume").waitFor();
+  const shown = await Promise.all(tabs.map((page) => barValue(page, title)));
+  expect(new Set(shown).size).toBe(1);
+  return shown[0] ?? 0;
+}
+
+test("a download started in a second tab runs in the first; either tab pauses and resumes it at its real percentage; it survives the first tab and a restart; a third tab deletes it", async () => {
   const tracks = (
     await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
   ).data as ServiceTrack[];
   const track = tracks.find((t) => String(t.can_download) === "1");
   if (!track) throw new Error("the first page has no downloadable track");
+  const { title } = track;
   const errors: string[] = [];
   const { context, page: first } = await app.newPhone({
     storageState: withPrefs(app.service.url, { is_first_time_login: true }),
@@ -55,36 +64,52 @@ test("a download started in the second tab runs, is paused at its real percentag
   // The first tab's worker runs the transfers: its slow line makes this one last.
   await lineSpeed(first, 4_000);
 
-  await downloadFromTracks(second, track.title);
-  await poll(async () => (await barValue(second, track.title)) ?? 0).toBeGreaterThan(5);
+  await downloadFromTracks(second, title);
+  await poll(async () => (await barValue(second, title)) ?? 0).toBeGreaterThan(5);
   await openDownloads(first);
-  await poll(async () => (await barValue(first, track.title)) ?? 0).toBeGreaterThan(5);
+  await poll(async () => (await barValue(first, title)) ?? 0).toBeGreaterThan(5);
 
-  await rowButton(second, track.title, "Pause").click();
-  const resumes = [first, second].map((page) => rowButton(page, track.title, "Resume"));
-  for (const resume of resumes) await resume.waitFor();
-  const paused = (await barValue(second, track.title)) ?? 0;
-  expect(paused).toBeGreaterThan(5);
-  expect(await barValue(first, track.title)).toBe(paused);
+  await rowButton(second, title, "Pause").click();
+  const pausedBySecond = await pausedInBoth([first, second], title);
+  expect(pausedBySecond).toBeGreaterThan(5);
   await second.screenshot({ path: "/tmp/downloads-tabs-paused.png" });
+
+  // Resumed where it does not run, paused again where it does.
+  await rowButton(second, title, "Resume").click();
+  for (const page of [first, second]) {
+    await poll(async () => (await barValue(page, title)) ?? 0).toBeGreaterThan(pausedBySecond);
+  }
+  await rowButton(first, title, "Pause").click();
+  const paused = await pausedInBoth([first, second], title);
+  expect(paused).toBeGreaterThan(pausedBySecond);
 
   // The tab that ran the engine goes; the second takes it over, and after a restart still shows the pause.
   await first.close();
   await second.reload();
   await second.getByRole("tab", { name: "Home", selected: true }).waitFor();
   await openDownloads(second);
-  await rowButton(second, track.title, "Resume").waitFor();
-  expect(await barValue(second, track.title)).toBe(paused);
+  expect(await pausedInBoth([second], title)).toBe(paused);
 
-  await rowButton(second, track.title, "Resume").click();
-  await rowButton(second, track.title, "More actions for").waitFor();
+  await rowButton(second, title, "Resume").click();
+  await rowButton(second, title, "More actions for").waitFor();
   // Continued from the stored bytes, not fetched again from the start.
   const ranges = app.service.requests
     .filter((r) => r.path === new URL(track.stream).pathname)
     .map((r) => r.headers.range);
   expect(ranges.at(-1)).toMatch(/^bytes=[1-9]\d*-$/);
-  expect(await storedHash(second, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
-  await expect.poll(() => downloadsScreen(second).locator(".download-tile").count()).toBe(1);
+  expect(await storedHash(second, `${title}.mp3`)).toBe(await servedHash(track.stream));
+
+  // A tab opened now sends its calls to the second, which runs the engine since the first closed.
+  const third = await context.newPage();
+  await openHome(third, errors);
+  await openDownloads(third);
+  await rowButton(third, title, "More actions for").click();
+  await third.getByRole("menuitem", { name: "delete media" }).click();
+  await third.getByRole("dialog", { name: "delete file" }).getByRole("button", { name: "ok" }).click();
+  for (const page of [third, second]) {
+    await poll(() => downloadsScreen(page).locator(".download-tile").count()).toBe(0);
+  }
+  expect(await storedHash(second, `${title}.mp3`)).toBeUndefined();
   expect(errors).toEqual([]);
   await context.close();
 });
