@@ -2,7 +2,6 @@
 // lists them, follows their progress, pauses and resumes them, and takes them over when the first closes.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { withPrefs } from "./support/appState";
 import {
   barValue,
   downloadFromTracks,
@@ -14,6 +13,7 @@ import {
   storedHash,
 } from "./support/downloadScreens";
 import { type AppHarness, startApp } from "./support/harness";
+import { openHome, twoTabs } from "./support/tabs";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -28,12 +28,6 @@ interface ServiceTrack {
 }
 
 const poll = <T>(read: () => Promise<T> | T, timeout = 15_000) => expect.poll(read, { timeout });
-
-async function openHome(page: Page, errors: string[]): Promise<void> {
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto("/");
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-}
 
 /** The button `action` (e.g. "Pause") of the row of `title`, named as it is read out: "Pause <title>". */
 const rowButton = (page: Page, title: string, action: string) =>
@@ -54,13 +48,7 @@ test("a download started in a second tab runs in the first; either tab pauses an
   const track = tracks.find((t) => String(t.can_download) === "1");
   if (!track) throw new Error("the first page has no downloadable track");
   const { title } = track;
-  const errors: string[] = [];
-  const { context, page: first } = await app.newPhone({
-    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
-  });
-  await openHome(first, errors);
-  const second = await context.newPage();
-  await openHome(second, errors);
+  const { context, first, second, errors } = await twoTabs(app);
   // The first tab's worker runs the transfers: its slow line makes this one last.
   await lineSpeed(first, 4_000);
 
