@@ -17,7 +17,8 @@ import "./TrackListScreen.css";
 export function TrackListScreen(props: {
   holder: PagedProvider<Media>;
   picture: string | undefined;
-  lines: readonly [string, ...string[]];
+  /** The title, then the lines under it; each line is catalogue text or holds some. */
+  lines: readonly [string, ...ReactNode[]];
   badge?: ReactNode;
 }) {
   const [title, ...rest] = props.lines;
@@ -28,8 +29,9 @@ export function TrackListScreen(props: {
       <header className="track-list-head">
         <RingedPicture src={props.picture} size={61} ring={63} color={AppColor.secondary} />
         <h2 className="track-list-title">{title}</h2>
-        {rest.map((line) => (
-          <p key={line} className="track-list-line">
+        {rest.map((line, index) => (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines stand by position, and two may read alike.
+          <p key={index} className="track-list-line">
             {line}
           </p>
         ))}

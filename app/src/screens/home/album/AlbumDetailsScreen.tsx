@@ -10,7 +10,14 @@ export function AlbumDetailsScreen({ album }: { album: Albums }) {
     <TrackListScreen
       holder={holder}
       picture={album.thumbnail}
-      lines={[album.name ?? "", album.artist ?? "", `${album.mediaCount} Songs`]}
+      lines={[
+        album.name ?? "",
+        album.artist ?? "",
+        // The count is the service's text: isolated, a direction control in it cannot turn "Songs" round.
+        <>
+          <bdi>{album.mediaCount}</bdi> Songs
+        </>,
+      ]}
     />
   );
 }
