@@ -6,6 +6,7 @@ import Database from "better-sqlite3";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { withPrefs } from "./support/appState";
+import { lineSpeed } from "./support/downloadScreens";
 import { type AppHarness, startApp } from "./support/harness";
 import { openFromDrawer, topPage } from "./support/libraryScreens";
 
@@ -60,9 +61,24 @@ test("catalogue text with a direction override is isolated on screen and strippe
   expect(await bidiOf(row.locator(".item-tile-artist"))).toBe("isolate");
   await page.screenshot({ path: "/tmp/bidi-tracks.png" });
 
+  // A slow line, so the status line naming the download can be looked at.
+  await lineSpeed(page, 20_000);
   await row.getByRole("button", { name: /^More actions/ }).click();
   await page.getByRole("menuitem", { name: "download" }).click();
   const downloads = page.getByRole("region", { name: "Downloads" });
+  const status = downloads.getByRole("status");
+  await expect.poll(() => status.innerText()).toMatch(/ · \d+ %$/);
+  // The override stays inside the title: the percentage after it is still drawn after it, left to right.
+  const [titleRight, percentLeft] = await status.evaluate((banner) => {
+    const title = banner.querySelector("bdi");
+    const after = document.createRange();
+    if (!title?.nextSibling) return [0, -1];
+    after.selectNodeContents(title.nextSibling);
+    return [title.getBoundingClientRect().right, after.getBoundingClientRect().left];
+  });
+  expect(percentLeft).toBeGreaterThanOrEqual(titleRight - 1);
+  await page.screenshot({ path: "/tmp/bidi-downloading.png" });
+  await lineSpeed(page, "full");
   const tile = downloads.locator(".download-tile", { hasText: "Holiday" });
   await tile.getByRole("button", { name: /^More actions/ }).waitFor({ timeout: 20_000 });
   expect(await bidiOf(tile.locator(".download-title"))).toBe("isolate");
