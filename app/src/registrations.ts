@@ -5,7 +5,7 @@ import { AudioProvider } from "./provider/music/AudioProvider";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
-import { repositoryFor } from "./repositoryFor";
+import { profileProviderFor, repositoryFor } from "./repositoryFor";
 import { toasts } from "./widgets/dialogPorts";
 
 /**
@@ -39,5 +39,5 @@ export const appRegistrations: readonly Registration[] = [
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
   register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),
-  register(ProfileProvider, (app) => new ProfileProvider(repositoryFor(app))),
+  register(ProfileProvider, profileProviderFor),
 ];

@@ -5,6 +5,7 @@ import { lazyScreen } from "./lazyScreen";
 const StandaloneHomeScreen = lazyScreen(
   async () => (await import("../screens/home/HomeScreen")).StandaloneHomeScreen,
 );
+const SignInScreen = lazyScreen(async () => (await import("../screens/auth/SignInScreen")).SignInScreen);
 const AudioPlayerNewPage = lazyScreen(
   async () => (await import("../screens/home/now_playing/AudioPlayerNewPage")).AudioPlayerNewPage,
 );
@@ -15,12 +16,7 @@ export function resolveRoute(name: string, _argument: unknown): ReactNode {
     case "/AudioPlayerNewPage":
       return <AudioPlayerNewPage />;
     case "/SignInScreen":
-      return (
-        <PendingScreen
-          title="Sign in"
-          description="Signing in with your e-mail and password will happen here."
-        />
-      );
+      return <SignInScreen />;
     case "/comments":
       return <PendingScreen title="Comments" description="The comments of the track will be listed here." />;
     default:

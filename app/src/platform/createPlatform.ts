@@ -1,6 +1,11 @@
+import type { FirebaseOptions } from "firebase/app";
 import { systemClock } from "./Clock";
+import { skippedDocumentStore } from "./DocumentStore";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
+import { webFilePicker } from "./FilePicker";
+import { FirestoreDocumentStore } from "./FirestoreDocumentStore";
+import { canvasImageCompressor } from "./ImageCompressor";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { BroadcastPortRegistry } from "./PortRegistry";
@@ -12,8 +17,8 @@ import { WebAudioSession } from "./WebAudioSession";
 import { webMediaControls } from "./WebMediaControls";
 import { workerSqlOpener } from "./WorkerSqlDatabase";
 
-/** The browser's adapters, built once by `main`. */
-export function createPlatform(): Platform {
+/** The browser's adapters, built once by `main`; the cloud ones are on only with a Firebase config. */
+export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Platform {
   return {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
@@ -26,5 +31,8 @@ export function createPlatform(): Platform {
     createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),
     mediaControls: webMediaControls(window.navigator),
+    documentStore: firebaseConfig ? new FirestoreDocumentStore(firebaseConfig) : skippedDocumentStore,
+    filePicker: webFilePicker(window.document),
+    imageCompressor: canvasImageCompressor,
   };
 }

@@ -10,7 +10,10 @@ const profileJson = {
 };
 
 function holder(answer: () => Promise<HttpResponse | undefined>) {
-  const provider = new ProfileProvider({ getProfileData: answer, fetchArtists: async () => [artist] });
+  const provider = new ProfileProvider(
+    { getProfileData: answer, fetchArtists: async () => [artist], updateProfileData: async () => undefined },
+    { pickImage: async () => undefined },
+  );
   let told = 0;
   provider.addListener(() => {
     told += 1;

@@ -8,13 +8,14 @@ import type { Albums } from "../data/model/Albums";
 import type { Artists } from "../data/model/Artists";
 import type { Moods } from "../data/model/Moods";
 import { lazyScreen } from "../navigation/lazyScreen";
-import { PendingBody, PendingScreen } from "../widgets/PendingScreen";
 import { catalogueScreens } from "./catalogueScreens";
 import { downloaderPage } from "./downloader/downloaderScreens";
 
 const DrawerPlaylistScreen = lazyScreen(
   async () => (await import("./drawer/DrawerPlaylistScreen")).DrawerPlaylistScreen,
 );
+const ProfileNew = lazyScreen(async () => (await import("./profile/ProfileNew")).ProfileNew);
+const SignUpScreen = lazyScreen(async () => (await import("./auth/SignUpScreen")).SignUpScreen);
 const BookmarksScreen = lazyScreen(async () => (await import("./drawer/BookmarksScreen")).BookmarksScreen);
 
 export const destinations = {
@@ -23,12 +24,7 @@ export const destinations = {
   moods: () => catalogueScreens.moods(),
   downloads: () => downloaderPage(),
   bookmarks: () => <BookmarksScreen />,
-  signUp: () => (
-    <PendingScreen
-      title="Sign up"
-      description="Creating an account with your name, e-mail or phone and a password."
-    />
-  ),
+  signUp: () => <SignUpScreen />,
   search: () => catalogueScreens.search(),
   /** Pushed as a page, the artists screen keeps its title bar: without one a page has no way back on phones without a back key. */
   artists: () => catalogueScreens.artists(true),
@@ -42,12 +38,7 @@ export const destinations = {
 /** Tab bodies of the main frame that other areas provide. */
 export const tabBodies = {
   genre: () => catalogueScreens.genreTab(),
-  profile: () => (
-    <PendingBody
-      title="Profile"
-      description="Your profile: picture, name, liked artists and playlists, with album and song upload."
-    />
-  ),
+  profile: () => <ProfileNew />,
   artists: () => catalogueScreens.artists(false),
   album: () => catalogueScreens.allAlbums(true),
 };

@@ -2,6 +2,7 @@ import { navigatorKey } from "../../navigation/navigatorKey";
 import { useApp } from "../../registry/HolderScope";
 import { BottomNavBar } from "../bottom_nav/BottomNavBar";
 import { destinations } from "../destinations";
+import { SocialLoginContainer } from "./SocialLoginContainer";
 import "./LoginOptionScreen.css";
 
 const socialRows = [
@@ -9,16 +10,6 @@ const socialRows = [
   { image: "/assets/images/facebook.png", label: "Continue with Facebook" },
   { image: "/assets/images/apple.png", label: "Continue with apple" },
 ] as const;
-
-/** A display-only row of a sign-in option that is not offered. */
-function SocialLoginContainer({ image, label }: { image: string; label: string }) {
-  return (
-    <div className="social-login" aria-disabled="true">
-      <img src={image} alt="" />
-      <span>{label}</span>
-    </div>
-  );
-}
 
 /** The ways in: sign in with a password, skip for now, or sign up. */
 export function LoginOptionScreen() {

@@ -4,7 +4,7 @@ import { HomeProvider } from "../../provider/HomeProvider";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { likelySplashTarget } from "../../provider/SplashScreenProvider";
 import { register } from "../../registry/HolderScope";
-import { repositoryFor } from "../../repositoryFor";
+import { profileProviderFor, repositoryFor } from "../../repositoryFor";
 
 /** One per run: start-up may send the dashboard request that the first frame then takes. */
 const dashboardPrefetch = new DashboardPrefetch();
@@ -24,7 +24,4 @@ export const homeRegistration = register(
 );
 
 /** The frame's own holders: a profile that hides the whole-run one inside the frame, and the dashboard. */
-export const frameRegistrations = [
-  register(ProfileProvider, (app) => new ProfileProvider(repositoryFor(app))),
-  homeRegistration,
-];
+export const frameRegistrations = [register(ProfileProvider, profileProviderFor), homeRegistration];

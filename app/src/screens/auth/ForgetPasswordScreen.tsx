@@ -1,0 +1,37 @@
+import { type FormEvent, useState } from "react";
+import { navigatorKey } from "../../navigation/navigatorKey";
+import { ForgetPasswordProvider } from "../../provider/ForgetPasswordProvider";
+import { useScreenHolder } from "../../registry/HolderScope";
+import { LabeledField } from "../../widgets/LabeledField";
+import { AuthFrame } from "./AuthFrame";
+import { SubmitButton } from "./SubmitButton";
+import { VerificationScreen } from "./VerificationScreen";
+
+/** The first recovery step: a phone number or e-mail address, which must not be empty. */
+export function ForgetPasswordScreen() {
+  const provider = useScreenHolder(() => new ForgetPasswordProvider());
+  const [empty, setEmpty] = useState(false);
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const isEmpty = provider.emailInput.length === 0;
+    setEmpty(isEmpty);
+    if (!isEmpty) void navigatorKey.current?.push(<VerificationScreen />);
+  };
+  return (
+    <AuthFrame label="Forget Password">
+      <form className="auth-form" noValidate onSubmit={submit}>
+        <h1 className="auth-heading">Forget Password</h1>
+        <LabeledField
+          label="Type your phone or email"
+          hint="Write your phone or email"
+          inputMode="email"
+          autoComplete="email"
+          value={provider.emailInput}
+          onChange={(text) => provider.setEmailInput(text)}
+          error={empty ? "Email Can't Be Empty" : undefined}
+        />
+        <SubmitButton label="Submit" />
+      </form>
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,67 @@
+import { type FormEvent, useState } from "react";
+import { navigatorKey } from "../../navigation/navigatorKey";
+import { SignInProvider } from "../../provider/SignInProvider";
+import { useScreenHolder } from "../../registry/HolderScope";
+import { repositoryFor } from "../../repositoryFor";
+import { LabeledField } from "../../widgets/LabeledField";
+import { AuthFrame } from "./AuthFrame";
+import { accountFormDeps } from "./accountFormDeps";
+import { ForgetPasswordScreen } from "./ForgetPasswordScreen";
+import { PasswordField } from "./PasswordField";
+import { emptyFieldErrors } from "./requiredFields";
+import { SignUpScreen } from "./SignUpScreen";
+import { SubmitButton } from "./SubmitButton";
+
+/** Sign in with e-mail and password; a success leaves the main frame alone on the stack. */
+export function SignInScreen() {
+  const provider = useScreenHolder((app) => new SignInProvider(repositoryFor(app), accountFormDeps(app)));
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    const found = emptyFieldErrors({ email: provider.emailInput, password: provider.passwordInput });
+    setErrors(found);
+    if (Object.keys(found).length === 0) void provider.doSignIn();
+  };
+  return (
+    <AuthFrame label="Sign in">
+      <form className="auth-form" noValidate onSubmit={submit}>
+        <h1 className="auth-heading">Sign in</h1>
+        <LabeledField
+          label="Type your Email"
+          hint="Type your Email"
+          type="email"
+          autoComplete="email"
+          value={provider.emailInput}
+          onChange={(text) => provider.setEmailInput(text)}
+          error={errors.email}
+        />
+        <PasswordField
+          label="Type your password"
+          hint="XXXXXXXXXX"
+          autoComplete="current-password"
+          value={provider.passwordInput}
+          onChange={(text) => provider.setPasswordInput(text)}
+          error={errors.password}
+        />
+        <button
+          type="button"
+          className="link auth-forget"
+          onClick={() => void navigatorKey.current?.push(<ForgetPasswordScreen />)}
+        >
+          Forget Your Password
+        </button>
+        <SubmitButton label="Sign in" busy={provider.isLoading} />
+        <p className="auth-switch">
+          Dont have an account?{" "}
+          <button
+            type="button"
+            className="link"
+            onClick={() => void navigatorKey.current?.push(<SignUpScreen />)}
+          >
+            SignUp
+          </button>
+        </p>
+      </form>
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,32 @@
+import { type FormEvent, useState } from "react";
+import { navigatorKey } from "../../navigation/navigatorKey";
+import { LabeledField } from "../../widgets/LabeledField";
+import { AuthFrame } from "./AuthFrame";
+import { ResetPassword } from "./ResetPassword";
+import { SubmitButton } from "./SubmitButton";
+
+/** The second recovery step: the code is not checked, it only leads on. */
+export function VerificationScreen() {
+  const [code, setCode] = useState("");
+  const submit = (event: FormEvent) => {
+    event.preventDefault();
+    void navigatorKey.current?.push(<ResetPassword />);
+  };
+  return (
+    <AuthFrame label="Verification Code">
+      <form className="auth-form" noValidate onSubmit={submit}>
+        <h1 className="auth-heading">Verification Code</h1>
+        <LabeledField
+          label="Type your code"
+          hint="Type your code"
+          inputMode="numeric"
+          autoComplete="one-time-code"
+          value={code}
+          onChange={setCode}
+        />
+        <SubmitButton label="Verify Code" />
+        <p className="auth-switch">Resend code?</p>
+      </form>
+    </AuthFrame>
+  );
+}

@@ -1,0 +1,57 @@
+import { Plus, X } from "lucide-react";
+import { type ReactNode, useState } from "react";
+import { navigatorKey } from "../../navigation/navigatorKey";
+import { PendingScreen } from "../../widgets/PendingScreen";
+
+// Album creation and song upload arrive in the next release; until then each says so.
+const addAlbum = () => (
+  <PendingScreen
+    title="Album"
+    description="Creating an album with its name, cover and artist is coming soon."
+  />
+);
+const songUpload = () => (
+  <PendingScreen
+    title="Song"
+    description="Uploading a song with its cover, album, artist, genre and mood is coming soon."
+  />
+);
+
+/** The red floating button; it unfolds "Album" and "Song" above itself and turns into a close button. */
+export function UploadFab() {
+  const [open, setOpen] = useState(false);
+  const go = (page: () => ReactNode) => {
+    setOpen(false);
+    void navigatorKey.current?.push(page());
+  };
+  return (
+    <div className="upload-fab">
+      {open ? (
+        <ul className="upload-fab-actions" id="upload-actions">
+          <li>
+            <button type="button" onClick={() => go(addAlbum)}>
+              <span>Album</span>
+              <img src="/assets/images/all_song_handaler.png" alt="" />
+            </button>
+          </li>
+          <li>
+            <button type="button" onClick={() => go(songUpload)}>
+              <span>Song</span>
+              <img src="/assets/images/music_handaler.png" alt="" />
+            </button>
+          </li>
+        </ul>
+      ) : null}
+      <button
+        type="button"
+        className="upload-fab-main"
+        aria-label={open ? "Close" : "Upload"}
+        aria-expanded={open}
+        aria-controls="upload-actions"
+        onClick={() => setOpen((shown) => !shown)}
+      >
+        {open ? <X aria-hidden="true" /> : <Plus aria-hidden="true" />}
+      </button>
+    </div>
+  );
+}
