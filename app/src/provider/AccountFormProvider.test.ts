@@ -6,7 +6,7 @@ import { FirebaseService } from "../data/firebase_service/FirebaseService";
 import { Repository } from "../data/Repository/Repository";
 import type { DocumentStore } from "../platform/DocumentStore";
 import { memoryPreferences, type PreferencesStore } from "../platform/PreferencesStore";
-import { deadUrl, json, startTestServer, type TestServer, text } from "../platform/testServer";
+import { deadUrl, formEntries, json, startTestServer, type TestServer, text } from "../platform/testServer";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
 import type { AccountFormDeps } from "./AccountFormProvider";
 import type { ToastTone } from "./ports";
@@ -150,10 +150,7 @@ describe("sign-in", () => {
     const sent = faulty.requests.slice(before);
     expect(sent).toHaveLength(1);
     // The password of one space goes as it was typed.
-    const form = await new Response(sent[0]?.body, {
-      headers: { "content-type": String(sent[0]?.headers["content-type"]) },
-    }).formData();
-    expect([...form.entries()]).toEqual([
+    expect(await formEntries(sent[0])).toEqual([
       ["email", "a@example.test"],
       ["password", " "],
     ]);

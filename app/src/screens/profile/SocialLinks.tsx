@@ -25,7 +25,7 @@ export function SocialLinks({ profile }: { profile: Profile }) {
                 {text}
               </a>
             ) : (
-              <span>{text}</span>
+              <span className="profile-social-text">{text}</span>
             )}
           </li>
         );

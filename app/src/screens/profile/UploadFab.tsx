@@ -30,13 +30,13 @@ export function UploadFab() {
         <ul className="upload-fab-actions" id="upload-actions">
           <li>
             <button type="button" onClick={() => go(addAlbum)}>
-              <span>Album</span>
+              <span className="upload-fab-label">Album</span>
               <img src="/assets/images/all_song_handaler.png" alt="" />
             </button>
           </li>
           <li>
             <button type="button" onClick={() => go(songUpload)}>
-              <span>Song</span>
+              <span className="upload-fab-label">Song</span>
               <img src="/assets/images/music_handaler.png" alt="" />
             </button>
           </li>
