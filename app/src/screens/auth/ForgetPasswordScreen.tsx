@@ -1,11 +1,10 @@
 import { type FormEvent, useState } from "react";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { ForgetPasswordProvider } from "../../provider/ForgetPasswordProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { LabeledField } from "../../widgets/LabeledField";
 import { AuthFrame } from "./AuthFrame";
 import { SubmitButton } from "./SubmitButton";
-import { VerificationScreen } from "./VerificationScreen";
 
 /** The first recovery step: a phone number or e-mail address, which must not be empty. */
 export function ForgetPasswordScreen() {
@@ -15,7 +14,7 @@ export function ForgetPasswordScreen() {
     event.preventDefault();
     const isEmpty = provider.emailInput.length === 0;
     setEmpty(isEmpty);
-    if (!isEmpty) void navigatorKey.current?.push(<VerificationScreen />);
+    if (!isEmpty) void openPage("verification");
   };
   return (
     <AuthFrame label="Forget Password">

@@ -1,15 +1,13 @@
 import { type FormEvent, useState } from "react";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { SignInProvider } from "../../provider/SignInProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { repositoryFor } from "../../repositoryFor";
 import { LabeledField } from "../../widgets/LabeledField";
 import { AuthFrame } from "./AuthFrame";
 import { accountFormDeps } from "./accountFormDeps";
-import { ForgetPasswordScreen } from "./ForgetPasswordScreen";
 import { PasswordField } from "./PasswordField";
 import { emptyFieldErrors } from "./requiredFields";
-import { SignUpScreen } from "./SignUpScreen";
 import { SubmitButton } from "./SubmitButton";
 
 /** Sign in with e-mail and password; a success leaves the main frame alone on the stack. */
@@ -43,21 +41,13 @@ export function SignInScreen() {
           onChange={(text) => provider.setPasswordInput(text)}
           error={errors.password}
         />
-        <button
-          type="button"
-          className="link auth-forget"
-          onClick={() => void navigatorKey.current?.push(<ForgetPasswordScreen />)}
-        >
+        <button type="button" className="link auth-forget" onClick={() => void openPage("forgetPassword")}>
           Forget Your Password
         </button>
         <SubmitButton label="Sign in" busy={provider.isLoading} />
         <p className="auth-switch">
           Dont have an account?{" "}
-          <button
-            type="button"
-            className="link"
-            onClick={() => void navigatorKey.current?.push(<SignUpScreen />)}
-          >
+          <button type="button" className="link" onClick={() => void openPage("signUp")}>
             SignUp
           </button>
         </p>

@@ -1,5 +1,5 @@
 import { type FormEvent, useState } from "react";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { RegistrationProvider } from "../../provider/RegistrationProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { repositoryFor } from "../../repositoryFor";
@@ -58,11 +58,7 @@ export function SignUpScreen() {
         <SubmitButton label="Sign up" busy={provider.isLoading} />
         <p className="auth-switch">
           Already have an account{" "}
-          <button
-            type="button"
-            className="link"
-            onClick={() => void navigatorKey.current?.pushNamed("/SignInScreen")}
-          >
+          <button type="button" className="link" onClick={() => void openPage("/SignInScreen")}>
             Sign in
           </button>
         </p>

@@ -1,8 +1,7 @@
 import { type FormEvent, useState } from "react";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { LabeledField } from "../../widgets/LabeledField";
 import { AuthFrame } from "./AuthFrame";
-import { ResetPassword } from "./ResetPassword";
 import { SubmitButton } from "./SubmitButton";
 
 /** The second recovery step: the code is not checked, it only leads on. */
@@ -10,7 +9,7 @@ export function VerificationScreen() {
   const [code, setCode] = useState("");
   const submit = (event: FormEvent) => {
     event.preventDefault();
-    void navigatorKey.current?.push(<ResetPassword />);
+    void openPage("resetPassword");
   };
   return (
     <AuthFrame label="Verification Code">

@@ -3,6 +3,7 @@ import { type FormEvent, useEffect, useRef, useState } from "react";
 import type { Profile } from "../../data/model/Profile";
 import { UpdateProfile } from "../../data/model/UpdateProfile";
 import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { NotAPicture } from "../../platform/ImagePicker";
 import type { ProfileProvider } from "../../provider/ProfileProvider";
 import { useApp, useHolder } from "../../registry/HolderScope";
@@ -11,7 +12,6 @@ import { chooseImageSource } from "../../widgets/CustomDialogImagePicker";
 import { dialogs, toasts } from "../../widgets/dialogPorts";
 import { LabeledField } from "../../widgets/LabeledField";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
-import { catalogueScreens, openPage } from "../catalogueScreens";
 import { CustomProfileImage } from "./CustomProfileImage";
 import { FavoriteArtistsPicker } from "./FavoriteArtistsPicker";
 import "./profile.css";
@@ -62,7 +62,7 @@ export function ProfileEditScreen({ profile, provider }: { profile: Profile; pro
             type="button"
             className="icon-button"
             aria-label="Search"
-            onClick={() => openPage(catalogueScreens.search())}
+            onClick={() => void openPage("search")}
           >
             <Search aria-hidden="true" />
           </button>

@@ -1,11 +1,10 @@
 import type { Profile } from "../../data/model/Profile";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { useWatch } from "../../registry/HolderScope";
 import { LottieView } from "../../widgets/LottieView";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { ProfileArtistsScreen } from "./ProfileArtistsScreen";
-import { ProfileEditScreen } from "./ProfileEditScreen";
 import { ProfilePlaylistsScreen } from "./ProfilePlaylistsScreen";
 import { SocialLinks } from "./SocialLinks";
 import { UploadFab } from "./UploadFab";
@@ -28,9 +27,7 @@ export function ProfileNew() {
 
 function ProfileDetails({ provider, profile }: { provider: ProfileProvider; profile: Profile }) {
   const edit = async () => {
-    const updated = await navigatorKey.current?.push<Profile>(
-      <ProfileEditScreen profile={profile} provider={provider} />,
-    );
+    const updated = (await openPage("profileEdit", { profile, provider })) as Profile | undefined;
     if (updated) provider.updateProfile1(updated);
   };
   return (
@@ -63,11 +60,7 @@ function SignInInvitation() {
   return (
     <div className="profile-invitation">
       <LottieView name="login_screen_lotte.json" style={{ height: 250, width: "100%" }} />
-      <button
-        type="button"
-        className="profile-sign-in"
-        onClick={() => void navigatorKey.current?.pushNamed("/SignInScreen")}
-      >
+      <button type="button" className="profile-sign-in" onClick={() => void openPage("/SignInScreen")}>
         Sign in
       </button>
     </div>

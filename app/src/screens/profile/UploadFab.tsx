@@ -1,41 +1,26 @@
 import { Plus, X } from "lucide-react";
-import { type ReactNode, useState } from "react";
-import { navigatorKey } from "../../navigation/navigatorKey";
-import { PendingScreen } from "../../widgets/PendingScreen";
-
-// Album creation and song upload arrive in the next release; until then each says so.
-const addAlbum = () => (
-  <PendingScreen
-    title="Album"
-    description="Creating an album with its name, cover and artist is coming soon."
-  />
-);
-const songUpload = () => (
-  <PendingScreen
-    title="Song"
-    description="Uploading a song with its cover, album, artist, genre and mood is coming soon."
-  />
-);
+import { useState } from "react";
+import { openPage } from "../../navigation/openPage";
 
 /** The red floating button; it unfolds "Album" and "Song" above itself and turns into a close button. */
 export function UploadFab() {
   const [open, setOpen] = useState(false);
-  const go = (page: () => ReactNode) => {
+  const go = (page: "addAlbum" | "songUpload") => {
     setOpen(false);
-    void navigatorKey.current?.push(page());
+    void openPage(page);
   };
   return (
     <div className="upload-fab">
       {open ? (
         <ul className="upload-fab-actions" id="upload-actions">
           <li>
-            <button type="button" onClick={() => go(addAlbum)}>
+            <button type="button" onClick={() => go("addAlbum")}>
               <span className="upload-fab-label">Album</span>
               <img src="/assets/images/all_song_handaler.png" alt="" />
             </button>
           </li>
           <li>
-            <button type="button" onClick={() => go(songUpload)}>
+            <button type="button" onClick={() => go("songUpload")}>
               <span className="upload-fab-label">Song</span>
               <img src="/assets/images/music_handaler.png" alt="" />
             </button>
