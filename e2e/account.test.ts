@@ -23,6 +23,17 @@ const storedText = (page: Page, key: string) =>
     return raw === null ? undefined : (JSON.parse(raw) as { v: string }).v;
   }, key);
 
+/** The scripts the page has loaded whose text holds `text`. */
+const loadedScriptsMention = (page: Page, text: string) =>
+  page.evaluate(async (wanted) => {
+    const scripts = performance
+      .getEntriesByType("resource")
+      .map((entry) => entry.name)
+      .filter((name) => name.endsWith(".js"));
+    const texts = await Promise.all(scripts.map(async (name) => [name, await (await fetch(name)).text()]));
+    return texts.filter(([, body]) => body?.includes(wanted)).map(([name]) => name);
+  }, text);
+
 /** A phone past the welcome pages, on the frame. */
 async function frameWithoutUser(harness = app): Promise<Phone> {
   const phone = await harness.newPhone({
@@ -88,6 +99,9 @@ describe("sign-in", () => {
       "user_email",
       "user_id",
     ]);
+    // Without a Firebase config the document write is skipped: no cloud code was even loaded.
+    expect(await loadedScriptsMention(page, "firestore.googleapis.com")).toEqual([]);
+    expect(await loadedScriptsMention(page, "Successfully Login!")).not.toEqual([]);
 
     await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("button", { name: "Logout" }).waitFor();
