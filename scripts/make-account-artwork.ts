@@ -6,8 +6,8 @@
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { launchChromium } from "../e2e/support/chromium";
 import { animation, fill, group, layer, moving, still, stroke } from "./lottie";
+import { renderSvgPictures } from "./renderSvg";
 
 const out = join(import.meta.dirname, "..", "app", "public", "assets", "images");
 
@@ -125,10 +125,4 @@ const pictures: Array<[string, string]> = [
   ["all_song_handaler.png", albumMark],
   ["default_avatar.png", defaultAvatar],
 ];
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [name, svg] of pictures) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator("svg").screenshot({ path: join(out, name), omitBackground: true });
-}
-await browser.close();
+await renderSvgPictures(out, pictures);

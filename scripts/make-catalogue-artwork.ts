@@ -5,8 +5,8 @@
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { launchChromium } from "../e2e/support/chromium";
 import { animation, colour, layer, moving, still, transform } from "./lottie";
+import { renderSvgPictures } from "./renderSvg";
 
 const out = join(import.meta.dirname, "..", "app", "public", "assets", "images");
 
@@ -100,10 +100,4 @@ const noMusic = animation("music_not_found_one", 200, 200, [
 
 writeFileSync(join(out, "music_not_found_one.json"), `${JSON.stringify(noMusic)}\n`);
 
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [name, svg] of pictures) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator("svg").screenshot({ path: join(out, name), omitBackground: true });
-}
-await browser.close();
+await renderSvgPictures(out, pictures);

@@ -2,9 +2,10 @@ import { type FormEvent, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { ForgetPasswordProvider } from "../../provider/ForgetPasswordProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
-import { LabeledField } from "../../widgets/LabeledField";
+
+import { WideButton } from "../../widgets/WideButton";
 import { AuthFrame } from "./AuthFrame";
-import { SubmitButton } from "./SubmitButton";
+import { PhoneOrEmailField } from "./PhoneOrEmailField";
 
 /** The first recovery step: a phone number or e-mail address, which must not be empty. */
 export function ForgetPasswordScreen() {
@@ -20,16 +21,12 @@ export function ForgetPasswordScreen() {
     <AuthFrame label="Forget Password">
       <form className="auth-form" noValidate onSubmit={submit}>
         <h1 className="auth-heading">Forget Password</h1>
-        <LabeledField
-          label="Type your phone or email"
-          hint="Write your phone or email"
-          inputMode="email"
-          autoComplete="email"
+        <PhoneOrEmailField
           value={provider.emailInput}
           onChange={(text) => provider.setEmailInput(text)}
           error={empty ? "Email Can't Be Empty" : undefined}
         />
-        <SubmitButton label="Submit" />
+        <WideButton className="auth-submit" label="Submit" />
       </form>
     </AuthFrame>
   );

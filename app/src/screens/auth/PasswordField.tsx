@@ -1,5 +1,6 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useState } from "react";
+import type { AccountFormProvider } from "../../provider/AccountFormProvider";
 import { LabeledField } from "../../widgets/LabeledField";
 
 /**
@@ -29,6 +30,24 @@ export function PasswordField(props: {
           {passwordHidden ? <Eye aria-hidden="true" /> : <EyeOff aria-hidden="true" />}
         </button>
       }
+    />
+  );
+}
+
+/** The sign-in and sign-up forms' password, bound to their holder. */
+export function AccountPasswordField(props: {
+  provider: AccountFormProvider;
+  autoComplete: "current-password" | "new-password";
+  error?: string;
+}) {
+  return (
+    <PasswordField
+      label="Type your password"
+      hint="XXXXXXXXXX"
+      autoComplete={props.autoComplete}
+      value={props.provider.passwordInput}
+      onChange={(text) => props.provider.setPasswordInput(text)}
+      error={props.error}
     />
   );
 }

@@ -1,7 +1,7 @@
 import { type FormEvent, useState } from "react";
+import { WideButton } from "../../widgets/WideButton";
 import { AuthFrame } from "./AuthFrame";
 import { PasswordField } from "./PasswordField";
-import { SubmitButton } from "./SubmitButton";
 
 /** The last recovery step. The service has no operation to set a new password, so "Submit" stays on the screen. */
 export function ResetPassword() {
@@ -26,7 +26,7 @@ export function ResetPassword() {
           value={confirmation}
           onChange={setConfirmation}
         />
-        <SubmitButton label="Submit" />
+        <WideButton className="auth-submit" label="Submit" />
       </form>
     </AuthFrame>
   );

@@ -4,11 +4,11 @@ import { SignInProvider } from "../../provider/SignInProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { repositoryFor } from "../../repositoryFor";
 import { LabeledField } from "../../widgets/LabeledField";
+import { WideButton } from "../../widgets/WideButton";
 import { AuthFrame } from "./AuthFrame";
 import { accountFormDeps } from "./accountFormDeps";
-import { PasswordField } from "./PasswordField";
+import { AccountPasswordField } from "./PasswordField";
 import { emptyFieldErrors } from "./requiredFields";
-import { SubmitButton } from "./SubmitButton";
 
 /** Sign in with e-mail and password; a success leaves the main frame alone on the stack. */
 export function SignInScreen() {
@@ -33,18 +33,11 @@ export function SignInScreen() {
           onChange={(text) => provider.setEmailInput(text)}
           error={errors.email}
         />
-        <PasswordField
-          label="Type your password"
-          hint="XXXXXXXXXX"
-          autoComplete="current-password"
-          value={provider.passwordInput}
-          onChange={(text) => provider.setPasswordInput(text)}
-          error={errors.password}
-        />
+        <AccountPasswordField provider={provider} autoComplete="current-password" error={errors.password} />
         <button type="button" className="link auth-forget" onClick={() => void openPage("forgetPassword")}>
           Forget Your Password
         </button>
-        <SubmitButton label="Sign in" busy={provider.isLoading} />
+        <WideButton className="auth-submit" label="Sign in" busy={provider.isLoading} />
         <p className="auth-switch">
           Dont have an account?{" "}
           <button type="button" className="link" onClick={() => void openPage("signUp")}>

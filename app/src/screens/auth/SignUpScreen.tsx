@@ -4,11 +4,12 @@ import { RegistrationProvider } from "../../provider/RegistrationProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { repositoryFor } from "../../repositoryFor";
 import { LabeledField } from "../../widgets/LabeledField";
+import { WideButton } from "../../widgets/WideButton";
 import { AuthFrame } from "./AuthFrame";
 import { accountFormDeps } from "./accountFormDeps";
-import { PasswordField } from "./PasswordField";
+import { AccountPasswordField } from "./PasswordField";
+import { PhoneOrEmailField } from "./PhoneOrEmailField";
 import { emptyFieldErrors } from "./requiredFields";
-import { SubmitButton } from "./SubmitButton";
 
 /** Create an account with a name, a phone number or e-mail address, and a password. */
 export function SignUpScreen() {
@@ -37,25 +38,13 @@ export function SignUpScreen() {
           onChange={(text) => provider.setNameInput(text)}
           error={errors.name}
         />
-        {/* A phone number is welcome too, so the field stays plain text with the e-mail keyboard. */}
-        <LabeledField
-          label="Type your phone or email"
-          hint="Write your phone or email"
-          inputMode="email"
-          autoComplete="email"
+        <PhoneOrEmailField
           value={provider.emailInput}
           onChange={(text) => provider.setEmailInput(text)}
           error={errors.email}
         />
-        <PasswordField
-          label="Type your password"
-          hint="XXXXXXXXXX"
-          autoComplete="new-password"
-          value={provider.passwordInput}
-          onChange={(text) => provider.setPasswordInput(text)}
-          error={errors.password}
-        />
-        <SubmitButton label="Sign up" busy={provider.isLoading} />
+        <AccountPasswordField provider={provider} autoComplete="new-password" error={errors.password} />
+        <WideButton className="auth-submit" label="Sign up" busy={provider.isLoading} />
         <p className="auth-switch">
           Already have an account{" "}
           <button type="button" className="link" onClick={() => void openPage("/SignInScreen")}>

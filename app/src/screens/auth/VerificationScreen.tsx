@@ -1,8 +1,8 @@
 import { type FormEvent, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { LabeledField } from "../../widgets/LabeledField";
+import { WideButton } from "../../widgets/WideButton";
 import { AuthFrame } from "./AuthFrame";
-import { SubmitButton } from "./SubmitButton";
 
 /** The second recovery step: the code is not checked, it only leads on. */
 export function VerificationScreen() {
@@ -23,7 +23,7 @@ export function VerificationScreen() {
           value={code}
           onChange={setCode}
         />
-        <SubmitButton label="Verify Code" />
+        <WideButton className="auth-submit" label="Verify Code" />
         <p className="auth-switch">Resend code?</p>
       </form>
     </AuthFrame>

@@ -12,9 +12,17 @@ import { chooseImageSource } from "../../widgets/CustomDialogImagePicker";
 import { dialogs, toasts } from "../../widgets/dialogPorts";
 import { LabeledField } from "../../widgets/LabeledField";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
+import { WideButton } from "../../widgets/WideButton";
 import { CustomProfileImage } from "./CustomProfileImage";
 import { FavoriteArtistsPicker } from "./FavoriteArtistsPicker";
 import "./profile.css";
+
+/** The three social links, in the order the form shows them. */
+const socialFields = [
+  { key: "snapchat", label: "Snapchat URL", type: "url" },
+  { key: "facebook", label: "Facebook URL", type: "url" },
+  { key: "instagram", label: "Instagram Handle", type: "text" },
+] as const;
 
 const UPDATE_REFUSED = "Your profile could not be updated. Check your connection and try again.";
 
@@ -96,30 +104,18 @@ export function ProfileEditScreen({ profile, provider }: { profile: Profile; pro
               onChange={set("about")}
             />
             <FavoriteArtistsPicker provider={provider} />
-            <LabeledField
-              label="Snapchat URL"
-              hint="Snapchat URL"
-              type="url"
-              value={update.snapchat}
-              onChange={set("snapchat")}
-            />
-            <LabeledField
-              label="Facebook URL"
-              hint="Facebook URL"
-              type="url"
-              value={update.facebook}
-              onChange={set("facebook")}
-            />
-            <LabeledField
-              label="Instagram Handle"
-              hint="Instagram Handle"
-              value={update.instagram}
-              onChange={set("instagram")}
-            />
+            {socialFields.map((field) => (
+              <LabeledField
+                key={field.key}
+                label={field.label}
+                hint={field.label}
+                type={field.type}
+                value={update[field.key]}
+                onChange={set(field.key)}
+              />
+            ))}
           </div>
-          <button type="submit" className="profile-edit-submit">
-            Update my Profile
-          </button>
+          <WideButton className="profile-edit-submit" label="Update my Profile" />
         </form>
       )}
     </section>

@@ -4,6 +4,7 @@ import { ProfileProvider } from "../../provider/ProfileProvider";
 import { useWatch } from "../../registry/HolderScope";
 import { LottieView } from "../../widgets/LottieView";
 import { NetworkImage } from "../../widgets/NetworkImage";
+import { WideButton } from "../../widgets/WideButton";
 import { ProfileArtistsScreen } from "./ProfileArtistsScreen";
 import { ProfilePlaylistsScreen } from "./ProfilePlaylistsScreen";
 import { SocialLinks } from "./SocialLinks";
@@ -60,9 +61,11 @@ function SignInInvitation() {
   return (
     <div className="profile-invitation">
       <LottieView name="login_screen_lotte.json" style={{ height: 250, width: "100%" }} />
-      <button type="button" className="profile-sign-in" onClick={() => void openPage("/SignInScreen")}>
-        Sign in
-      </button>
+      <WideButton
+        className="profile-sign-in"
+        label="Sign in"
+        onClick={() => void openPage("/SignInScreen")}
+      />
     </div>
   );
 }

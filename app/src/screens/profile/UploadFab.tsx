@@ -2,29 +2,32 @@ import { Plus, X } from "lucide-react";
 import { useState } from "react";
 import { openPage } from "../../navigation/openPage";
 
+const actions = [
+  { label: "Album", image: "/assets/images/all_song_handaler.png", page: "addAlbum" },
+  { label: "Song", image: "/assets/images/music_handaler.png", page: "songUpload" },
+] as const;
+
 /** The red floating button; it unfolds "Album" and "Song" above itself and turns into a close button. */
 export function UploadFab() {
   const [open, setOpen] = useState(false);
-  const go = (page: "addAlbum" | "songUpload") => {
-    setOpen(false);
-    void openPage(page);
-  };
   return (
     <div className="upload-fab">
       {open ? (
         <ul className="upload-fab-actions" id="upload-actions">
-          <li>
-            <button type="button" onClick={() => go("addAlbum")}>
-              <span className="upload-fab-label">Album</span>
-              <img src="/assets/images/all_song_handaler.png" alt="" />
-            </button>
-          </li>
-          <li>
-            <button type="button" onClick={() => go("songUpload")}>
-              <span className="upload-fab-label">Song</span>
-              <img src="/assets/images/music_handaler.png" alt="" />
-            </button>
-          </li>
+          {actions.map((action) => (
+            <li key={action.page}>
+              <button
+                type="button"
+                onClick={() => {
+                  setOpen(false);
+                  void openPage(action.page);
+                }}
+              >
+                <span className="upload-fab-label">{action.label}</span>
+                <img src={action.image} alt="" />
+              </button>
+            </li>
+          ))}
         </ul>
       ) : null}
       <button
