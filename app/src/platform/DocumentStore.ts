@@ -8,3 +8,18 @@ export interface DocumentStore {
 export const skippedDocumentStore: DocumentStore = {
   setDocument: async () => {},
 };
+
+/** A store whose implementation loads at the first write, so it adds nothing to the first paint. */
+export function lazyDocumentStore(load: () => Promise<DocumentStore>): DocumentStore {
+  let store: Promise<DocumentStore> | undefined;
+  return {
+    async setDocument(collection, id, data) {
+      store ??= load();
+      // A load that failed (offline at the first write) is tried again at the next one.
+      store.catch(() => {
+        store = undefined;
+      });
+      await (await store).setDocument(collection, id, data);
+    },
+  };
+}

@@ -1,10 +1,14 @@
 import { describe, expect, it } from "vitest";
-import { FirestoreDocumentStore, type FirestoreSdk } from "./FirestoreDocumentStore";
+import { type DocumentStore, lazyDocumentStore } from "./DocumentStore";
+import {
+  FirestoreDocumentStore,
+  type FirestoreSdk,
+  loadFirestoreDocumentStore,
+} from "./FirestoreDocumentStore";
 
-/** SDK functions that note each call; `failLoads` makes the first loads of the SDK fail. */
-function fakeSdk(failLoads = 0) {
+/** SDK functions that note each call. */
+function fakeSdk() {
   const calls: unknown[][] = [];
-  let loads = 0;
   const sdk: Record<keyof FirestoreSdk, (...args: never[]) => unknown> = {
     initializeApp: (options: unknown) => {
       calls.push(["initializeApp", options]);
@@ -22,25 +26,18 @@ function fakeSdk(failLoads = 0) {
       calls.push(["setDoc", ref, data]);
     },
   };
-  const load = async () => {
-    loads += 1;
-    if (loads <= failLoads) throw new Error("offline");
-    return sdk as unknown as FirestoreSdk;
-  };
-  return { calls, load, loads: () => loads };
+  return { calls, sdk: sdk as unknown as FirestoreSdk };
 }
 
 const options = { apiKey: "k", projectId: "p" };
 
 describe("FirestoreDocumentStore", () => {
-  it("loads the SDK at the first write only, once, and sets the whole document", async () => {
-    const fake = fakeSdk();
-    const store = new FirestoreDocumentStore(options, fake.load);
-    expect(fake.loads()).toBe(0);
+  it("makes the app and its database once, then sets each whole document under its id", async () => {
+    const { calls, sdk } = fakeSdk();
+    const store = new FirestoreDocumentStore(options, sdk);
     await store.setDocument("users", "7", { name: "Ada" });
     await store.setDocument("users", "8", { name: "Grace" });
-    expect(fake.loads()).toBe(1);
-    expect(fake.calls).toEqual([
+    expect(calls).toEqual([
       ["initializeApp", options],
       ["getFirestore", { name: "app" }],
       ["doc", { db: true }, "users", "7"],
@@ -50,12 +47,30 @@ describe("FirestoreDocumentStore", () => {
     ]);
   });
 
-  it("a failed load fails that write and is tried again at the next", async () => {
-    const fake = fakeSdk(1);
-    const store = new FirestoreDocumentStore(options, fake.load);
+  it("over the real SDK, makes its app and database from the config without reaching the cloud", async () => {
+    const store = await loadFirestoreDocumentStore({
+      apiKey: "key",
+      projectId: "zelvora-test",
+      appId: "1:2:web:3",
+    });
+    expect(store).toBeInstanceOf(FirestoreDocumentStore);
+  });
+});
+
+describe("lazyDocumentStore", () => {
+  it("loads its store at the first write only, once; a failed load fails that write and is tried again", async () => {
+    const written: string[] = [];
+    let loads = 0;
+    const store = lazyDocumentStore(async (): Promise<DocumentStore> => {
+      loads += 1;
+      if (loads === 1) throw new Error("offline");
+      return { setDocument: async (collection, id) => void written.push(`${collection}/${id}`) };
+    });
+    expect(loads).toBe(0);
     await expect(store.setDocument("users", "7", {})).rejects.toThrow("offline");
-    await store.setDocument("users", "7", { id: 7 });
-    expect(fake.loads()).toBe(2);
-    expect(fake.calls.at(-1)).toEqual(["setDoc", { path: "users/7" }, { id: 7 }]);
+    await store.setDocument("users", "7", {});
+    await store.setDocument("users", "8", {});
+    expect(loads).toBe(2);
+    expect(written).toEqual(["users/7", "users/8"]);
   });
 });

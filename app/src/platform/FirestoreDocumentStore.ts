@@ -1,4 +1,4 @@
-/** The document store on Cloud Firestore, its SDK loaded at the first write so it costs the first paint nothing. */
+/** The document store on Cloud Firestore. */
 import type { FirebaseApp, FirebaseOptions } from "firebase/app";
 import type { DocumentData, DocumentReference, Firestore } from "firebase/firestore";
 import type { DocumentStore } from "./DocumentStore";
@@ -11,39 +11,29 @@ export interface FirestoreSdk {
   setDoc(ref: DocumentReference<DocumentData>, data: DocumentData): Promise<void>;
 }
 
-async function loadFirestoreSdk(): Promise<FirestoreSdk> {
+export class FirestoreDocumentStore implements DocumentStore {
+  private readonly db: Firestore;
+
+  constructor(
+    options: FirebaseOptions,
+    private readonly sdk: FirestoreSdk,
+  ) {
+    this.db = sdk.getFirestore(sdk.initializeApp(options));
+  }
+
+  setDocument(collection: string, id: string, data: Readonly<Record<string, unknown>>): Promise<void> {
+    return this.sdk.setDoc(this.sdk.doc(this.db, collection, id), { ...data });
+  }
+}
+
+/** The store over the real SDK, which loads with it. */
+export async function loadFirestoreDocumentStore(options: FirebaseOptions): Promise<DocumentStore> {
   const [app, firestore] = await Promise.all([import("firebase/app"), import("firebase/firestore")]);
-  return {
+  return new FirestoreDocumentStore(options, {
     // The push set-up may have made the default app with the same options: initializeApp then returns it.
-    initializeApp: (options) => app.initializeApp(options),
+    initializeApp: (config) => app.initializeApp(config),
     getFirestore: (firebaseApp) => firestore.getFirestore(firebaseApp),
     doc: (db, collection, id) => firestore.doc(db, collection, id),
     setDoc: (ref, data) => firestore.setDoc(ref, data),
-  };
-}
-
-export class FirestoreDocumentStore implements DocumentStore {
-  private db: Promise<{ sdk: FirestoreSdk; db: Firestore }> | undefined;
-
-  constructor(
-    private readonly options: FirebaseOptions,
-    private readonly loadSdk: () => Promise<FirestoreSdk> = loadFirestoreSdk,
-  ) {}
-
-  async setDocument(collection: string, id: string, data: Readonly<Record<string, unknown>>): Promise<void> {
-    const { sdk, db } = await this.database();
-    await sdk.setDoc(sdk.doc(db, collection, id), { ...data });
-  }
-
-  private database(): Promise<{ sdk: FirestoreSdk; db: Firestore }> {
-    this.db ??= this.loadSdk().then((sdk) => ({
-      sdk,
-      db: sdk.getFirestore(sdk.initializeApp(this.options)),
-    }));
-    // A load that failed (offline at the first write) is tried again at the next one.
-    this.db.catch(() => {
-      this.db = undefined;
-    });
-    return this.db;
-  }
+  });
 }

@@ -5,6 +5,7 @@ import type { DocumentStore } from "./DocumentStore";
 import type { BackgroundDownloadService } from "./download/DownloadService";
 import type { FilePicker } from "./FilePicker";
 import type { ImageCompressor } from "./ImageCompressor";
+import type { ImagePicker } from "./ImagePicker";
 import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
@@ -12,6 +13,7 @@ import type { PreferencesStore } from "./PreferencesStore";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 import type { StorageAccess } from "./StorageAccess";
+import type { VideoPlayers } from "./VideoEmbed";
 
 /**
  * Every platform facility the app uses, built once at start-up. Tests build
@@ -24,6 +26,10 @@ export interface Platform {
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;
   readonly shareSheet: ShareSheet;
+  /** The embedded video players, loaded with the first video screen. */
+  readonly videoPlayers: () => Promise<VideoPlayers>;
+  /** Plays the JSON vector animation at `path` inside `container`; the returned function stops it. */
+  readonly playAnimation: (container: HTMLElement, path: string) => () => void;
   /** The background download service; its worker starts at the first call. */
   readonly downloads: BackgroundDownloadService;
   /** The app's own file storage, in place of a storage permission. */
@@ -38,4 +44,6 @@ export interface Platform {
   readonly documentStore: DocumentStore;
   readonly filePicker: FilePicker;
   readonly imageCompressor: ImageCompressor;
+  /** A picture from the camera or the gallery, scaled: the two above together. */
+  readonly imagePicker: ImagePicker;
 }

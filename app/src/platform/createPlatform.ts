@@ -1,11 +1,12 @@
 import type { FirebaseOptions } from "firebase/app";
 import { systemClock } from "./Clock";
-import { skippedDocumentStore } from "./DocumentStore";
+import { lazyDocumentStore, skippedDocumentStore } from "./DocumentStore";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
 import { webFilePicker } from "./FilePicker";
-import { FirestoreDocumentStore } from "./FirestoreDocumentStore";
-import { canvasImageCompressor } from "./ImageCompressor";
+import { lazyCanvasCompressor } from "./ImageCompressor";
+import { imagePicker } from "./ImagePicker";
+import { playAnimation } from "./LottieAnimation";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { BroadcastPortRegistry } from "./PortRegistry";
@@ -19,20 +20,28 @@ import { workerSqlOpener } from "./WorkerSqlDatabase";
 
 /** The browser's adapters, built once by `main`; the cloud ones are on only with a Firebase config. */
 export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Platform {
+  const filePicker = webFilePicker(window.document);
   return {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
     orientation: webOrientationLock(),
     openSqlDatabase: workerSqlOpener,
     shareSheet: webShareSheet(window.navigator),
+    videoPlayers: async () => (await import("./videoPlayers")).videoPlayers,
+    playAnimation,
     downloads: new WorkerDownloadService(),
     storage: new WebStorageAccess(window.navigator.storage),
     ports: new BroadcastPortRegistry(),
     createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),
     mediaControls: webMediaControls(window.navigator),
-    documentStore: firebaseConfig ? new FirestoreDocumentStore(firebaseConfig) : skippedDocumentStore,
-    filePicker: webFilePicker(window.document),
-    imageCompressor: canvasImageCompressor,
+    documentStore: firebaseConfig
+      ? lazyDocumentStore(async () =>
+          (await import("./FirestoreDocumentStore")).loadFirestoreDocumentStore(firebaseConfig),
+        )
+      : skippedDocumentStore,
+    filePicker,
+    imageCompressor: lazyCanvasCompressor,
+    imagePicker: imagePicker(filePicker, lazyCanvasCompressor),
   };
 }

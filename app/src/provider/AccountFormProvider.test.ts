@@ -6,7 +6,7 @@ import { FirebaseService } from "../data/firebase_service/FirebaseService";
 import { Repository } from "../data/Repository/Repository";
 import type { DocumentStore } from "../platform/DocumentStore";
 import { memoryPreferences, type PreferencesStore } from "../platform/PreferencesStore";
-import { deadUrl, formEntries, json, startTestServer, type TestServer, text } from "../platform/testServer";
+import { deadUrl, formEntries, json, startTestServer, type TestServer, text } from "../testing/testServer";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
 import type { AccountFormDeps } from "./AccountFormProvider";
 import type { ToastTone } from "./ports";

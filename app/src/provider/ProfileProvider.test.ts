@@ -6,7 +6,7 @@ import { Repository } from "../data/Repository/Repository";
 import type { HttpResponse } from "../platform/HttpClient";
 import type { ImageSource, PickedImage } from "../platform/ImagePicker";
 import { memoryPreferences } from "../platform/PreferencesStore";
-import { formEntries, json, startTestServer, type TestServer } from "../platform/testServer";
+import { formEntries, json, startTestServer, type TestServer } from "../testing/testServer";
 import { PrefKeys } from "../utils/SharedPref";
 import { PROFILE_PICTURE_BOUNDS, ProfileProvider } from "./ProfileProvider";
 

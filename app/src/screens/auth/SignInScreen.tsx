@@ -2,7 +2,6 @@ import { type FormEvent, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { SignInProvider } from "../../provider/SignInProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
-import { repositoryFor } from "../../repositoryFor";
 import { LabeledField } from "../../widgets/LabeledField";
 import { WideButton } from "../../widgets/WideButton";
 import { AuthFrame } from "./AuthFrame";
@@ -12,7 +11,7 @@ import { emptyFieldErrors } from "./requiredFields";
 
 /** Sign in with e-mail and password; a success leaves the main frame alone on the stack. */
 export function SignInScreen() {
-  const provider = useScreenHolder((app) => new SignInProvider(repositoryFor(app), accountFormDeps(app)));
+  const provider = useScreenHolder((app) => new SignInProvider(app.repository(), accountFormDeps(app)));
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const submit = (event: FormEvent) => {
     event.preventDefault();

@@ -2,7 +2,6 @@ import { type FormEvent, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { RegistrationProvider } from "../../provider/RegistrationProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
-import { repositoryFor } from "../../repositoryFor";
 import { LabeledField } from "../../widgets/LabeledField";
 import { WideButton } from "../../widgets/WideButton";
 import { AuthFrame } from "./AuthFrame";
@@ -13,9 +12,7 @@ import { emptyFieldErrors } from "./requiredFields";
 
 /** Create an account with a name, a phone number or e-mail address, and a password. */
 export function SignUpScreen() {
-  const provider = useScreenHolder(
-    (app) => new RegistrationProvider(repositoryFor(app), accountFormDeps(app)),
-  );
+  const provider = useScreenHolder((app) => new RegistrationProvider(app.repository(), accountFormDeps(app)));
   const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
   const submit = (event: FormEvent) => {
     event.preventDefault();
