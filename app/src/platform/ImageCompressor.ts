@@ -21,9 +21,3 @@ export function fittedSize(
   const scale = Math.min(1, bounds.maxWidth / width, bounds.maxHeight / height);
   return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
 }
-
-/** The canvas compressor, its code loaded at the first picture: no screen of the first paint compresses one. */
-export const lazyCanvasCompressor: ImageCompressor = {
-  compress: async (picture, bounds) =>
-    (await import("./CanvasImageCompressor")).canvasImageCompressor.compress(picture, bounds),
-};

@@ -4,7 +4,7 @@ import { lazyDocumentStore, skippedDocumentStore } from "./DocumentStore";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
 import { webFilePicker } from "./FilePicker";
-import { lazyCanvasCompressor } from "./ImageCompressor";
+import type { ImageCompressor } from "./ImageCompressor";
 import { imagePicker } from "./ImagePicker";
 import { playAnimation } from "./LottieAnimation";
 import { webOrientationLock } from "./OrientationLock";
@@ -17,6 +17,12 @@ import { WebAudioPlayer } from "./WebAudioPlayer";
 import { WebAudioSession } from "./WebAudioSession";
 import { webMediaControls } from "./WebMediaControls";
 import { workerSqlOpener } from "./WorkerSqlDatabase";
+
+/** The canvas compressor, its code loaded at the first picture: no screen of the first paint compresses one. */
+const lazyCanvasCompressor: ImageCompressor = {
+  compress: async (picture, bounds) =>
+    (await import("./CanvasImageCompressor")).canvasImageCompressor.compress(picture, bounds),
+};
 
 /** The browser's adapters, built once by `main`; the cloud ones are on only with a Firebase config. */
 export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Platform {
