@@ -21,7 +21,7 @@ import { confirmations } from "./widgets/confirmations";
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
-  const platform = createPlatform();
+  const platform = createPlatform(settings.firebaseConfig);
   const prefs = new SharedPref(platform.preferences);
   const session = new SessionExpiry({
     confirmations,
