@@ -2,7 +2,6 @@ import type { Repository } from "./data/Repository/Repository";
 import type { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import type { Platform } from "./platform/Platform";
 import type { DashboardPrefetch } from "./provider/DashboardPrefetch";
-import type { SessionExpiry } from "./provider/SessionExpiry";
 import type { Settings } from "./settings";
 import type { SharedPref } from "./utils/SharedPref";
 
@@ -17,6 +16,4 @@ export interface AppContext {
   readonly repository: () => Repository;
   /** The dashboard request start-up may send for a returning listener, for the first frame to take. */
   readonly dashboardPrefetch: DashboardPrefetch;
-  /** Hears every repository's refused token and offers sign-in once. */
-  readonly session: SessionExpiry;
 }

@@ -10,7 +10,7 @@ import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
-import { SessionExpiry } from "./provider/SessionExpiry";
+import type { SessionExpiry } from "./provider/SessionExpiry";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";
 import { readSettings } from "./settings";
@@ -23,11 +23,19 @@ async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
   const platform = createPlatform(settings.firebaseConfig);
   const prefs = new SharedPref(platform.preferences);
-  const session = new SessionExpiry({
-    confirmations,
-    routes: () => navigatorKey.current,
-    storedToken: () => prefs.getValue(PrefKeys.token),
-  });
+  // A refused token is rare: the holder that asks about it loads the first time one is, not with the first paint.
+  let session: Promise<SessionExpiry> | undefined;
+  const tokenRefused = (token: string) => {
+    session ??= import("./provider/SessionExpiry").then(
+      ({ SessionExpiry }) =>
+        new SessionExpiry({
+          confirmations,
+          routes: () => navigatorKey.current,
+          storedToken: () => prefs.getValue(PrefKeys.token),
+        }),
+    );
+    void session.then((expiry) => expiry.tokenRefused(token));
+  };
   const app: AppContext = {
     settings,
     platform,
@@ -37,10 +45,9 @@ async function main(): Promise<void> {
       new Repository({
         baseUrl: settings.serviceBaseUrl,
         preferences: platform.preferences,
-        onTokenRefused: (token) => void session.tokenRefused(token),
+        onTokenRefused: tokenRefused,
       }),
     dashboardPrefetch: new DashboardPrefetch(),
-    session,
   };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
