@@ -8,14 +8,14 @@ import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { appRegistrations } from "./registrations";
 import { prefetchDashboardIfReturning } from "./screens/bottom_nav/frameRegistrations";
-import { readSettings } from "./settings";
+import { pushSettings, readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { SharedPref } from "./utils/SharedPref";
 
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
-  const platform = createPlatform();
+  const platform = createPlatform(pushSettings(settings));
   const app: AppContext = {
     settings,
     platform,

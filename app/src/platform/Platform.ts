@@ -6,6 +6,7 @@ import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { WebPush } from "./push/webPush";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 import type { StorageAccess } from "./StorageAccess";
@@ -31,4 +32,6 @@ export interface Platform {
   readonly createAudioPlayer: () => AudioPlayer;
   readonly audioSession: () => Promise<AudioSession>;
   readonly mediaControls: MediaControls;
+  /** Push messages and the notification list, loaded when push is first set up. */
+  readonly push: () => Promise<WebPush>;
 }

@@ -5,6 +5,7 @@ import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { BroadcastPortRegistry } from "./PortRegistry";
 import { WebPreferencesStore } from "./PreferencesStore";
+import type { PushSettings } from "./push/webPush";
 import { webShareSheet } from "./ShareSheet";
 import { WebStorageAccess } from "./StorageAccess";
 import { WebAudioPlayer } from "./WebAudioPlayer";
@@ -13,7 +14,7 @@ import { webMediaControls } from "./WebMediaControls";
 import { workerSqlOpener } from "./WorkerSqlDatabase";
 
 /** The browser's adapters, built once by `main`. */
-export function createPlatform(): Platform {
+export function createPlatform(push: PushSettings): Platform {
   return {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
@@ -26,5 +27,6 @@ export function createPlatform(): Platform {
     createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),
     mediaControls: webMediaControls(window.navigator),
+    push: () => import("./push/webPush").then((m) => m.createWebPush(push, window.navigator)),
   };
 }

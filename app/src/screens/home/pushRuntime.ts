@@ -1,0 +1,35 @@
+/** The run's push services, made at the first set-up; each Home screen made adds a `FirebaseMessage` over them. */
+import type { AppContext } from "../../AppContext";
+import { FirebaseMessage, PushServices } from "../../data/firebase_service/FirebaseMessage";
+import { NotificationPermission } from "../../data/firebase_service/NotificationPermission";
+import type { Media } from "../../data/model/Media";
+import { repositoryFor } from "../../repositoryFor";
+import { confirmations } from "../../widgets/confirmations";
+
+/** Said before the browser asks, at the first moment the app needs notifications. */
+const EXPLANATION = {
+  title: "Notifications",
+  text: "Zelvora tells you when new music comes out.",
+  ok: "Allow",
+  cancel: "Not now",
+} as const;
+
+let services: Promise<PushServices> | undefined;
+
+function servicesOf(app: AppContext): Promise<PushServices> {
+  services ??= app.platform
+    .push()
+    .then(
+      ({ messaging, notifications }) =>
+        new PushServices(
+          messaging,
+          notifications,
+          new NotificationPermission(notifications, () => confirmations.confirm(EXPLANATION)),
+        ),
+    );
+  return services;
+}
+
+export async function initPush(app: AppContext, openMedia: (media: Media) => void): Promise<void> {
+  await new FirebaseMessage(openMedia, await servicesOf(app), repositoryFor(app)).init();
+}
