@@ -25,8 +25,10 @@ export class PushServices {
   ) {}
 
   subscribeForeground(handler: (data: PushData) => void): void {
+    // The new one first: a stream whose last handler stops closes, and reopening it could miss a message.
+    const stop = this.messaging.onMessage(handler);
     this.stopForeground?.();
-    this.stopForeground = this.messaging.onMessage(handler);
+    this.stopForeground = stop;
   }
 }
 
