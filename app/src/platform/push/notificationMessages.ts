@@ -6,7 +6,7 @@
 import type { LocalNotification } from "../LocalNotifications";
 
 export const APP_ICON = "/assets/images/icon-192.png";
-export const APP_BADGE = "/assets/images/music_icon.png";
+export const APP_BADGE = "/assets/images/notification_badge.png";
 
 /** What a shown notification carries for its tap. */
 export interface TapData {
