@@ -55,10 +55,15 @@ const notificationPlugin = (): NotificationPlugin =>
     show: (notification) => self.registration.showNotification(notification.title, showOptions(notification)),
   }));
 const { fcm } = pushSettings(readSettings(import.meta.env, self.location.origin));
-if (fcm)
-  startFcmInWorker({ initializeApp, getMessaging, onBackgroundMessage }, fcm.config, () =>
-    showUntitledMessage(notificationPlugin()),
-  );
+if (fcm) {
+  try {
+    startFcmInWorker({ initializeApp, getMessaging, onBackgroundMessage }, fcm.config, () =>
+      showUntitledMessage(notificationPlugin()),
+    );
+  } catch {
+    // A config the SDK refuses costs the worker its push part, not the offline shell and the taps.
+  }
+}
 
 self.addEventListener("install", () => void self.skipWaiting());
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));

@@ -90,14 +90,10 @@ describe("a tap", () => {
     expect(take()).toEqual({ type: "zelvora:taps", payloads: ["p"] });
   });
 
-  it("a notification the app did not show brings the app forward with nothing to take", async () => {
-    const tapped = notification(undefined);
-    await taps.tapped(tapped);
-    expect([tapped.closed, opened, take()]).toEqual([
-      false,
-      ["https://app.test/"],
-      { type: "zelvora:taps", payloads: [] },
-    ]);
+  it("a notification the app did not show is left to whoever showed it", async () => {
+    open = [new Window(true, "visible")];
+    await taps.tapped(notification(undefined));
+    expect([open[0]?.focusedByTap, open[0]?.received, opened]).toEqual([false, [], []]);
   });
 });
 

@@ -36,8 +36,10 @@ export class NotificationTaps {
    */
   async tapped(notification: TappedNotification): Promise<void> {
     const data = tapData(notification.data);
-    if (data?.dismissOnTap) notification.close();
-    if (data) this.waiting.push(data.payload);
+    // Notifications the push service's own worker part showed are its to handle.
+    if (!data) return;
+    if (data.dismissOnTap) notification.close();
+    this.waiting.push(data.payload);
     const open = await this.windows.matchAll({ type: "window", includeUncontrolled: true });
     const target =
       open.find((w) => w.focused) ?? open.find((w) => w.visibilityState === "visible") ?? open[0];
