@@ -6,10 +6,11 @@ import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
 import type { PreferencesStore } from "./PreferencesStore";
-import type { WebPush } from "./push/webPush";
+import type { PushSettings, WebPush } from "./push/webPush";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 import type { StorageAccess } from "./StorageAccess";
+import type { VideoPlayers } from "./VideoEmbed";
 
 /**
  * Every platform facility the app uses, built once at start-up. Tests build
@@ -22,6 +23,10 @@ export interface Platform {
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;
   readonly shareSheet: ShareSheet;
+  /** The embedded video players, loaded with the first video screen. */
+  readonly videoPlayers: () => Promise<VideoPlayers>;
+  /** Plays the JSON vector animation at `path` inside `container`; the returned function stops it. */
+  readonly playAnimation: (container: HTMLElement, path: string) => () => void;
   /** The background download service; its worker starts at the first call. */
   readonly downloads: BackgroundDownloadService;
   /** The app's own file storage, in place of a storage permission. */
@@ -33,5 +38,5 @@ export interface Platform {
   readonly audioSession: () => Promise<AudioSession>;
   readonly mediaControls: MediaControls;
   /** Push messages and the notification list, loaded when push is first set up. */
-  readonly push: () => Promise<WebPush>;
+  readonly push: (settings: PushSettings) => Promise<WebPush>;
 }

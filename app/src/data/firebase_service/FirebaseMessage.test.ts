@@ -7,7 +7,7 @@ import type {
 } from "../../platform/LocalNotifications";
 import { MemoryStorage, WebPreferencesStore } from "../../platform/PreferencesStore";
 import type { PushData, PushMessaging } from "../../platform/PushMessaging";
-import { startTestServer, type TestServer, text } from "../../platform/testServer";
+import { startTestServer, type TestServer, text } from "../../testing/testServer";
 import type { Media } from "../model/Media";
 import { Repository } from "../Repository/Repository";
 import { FirebaseMessage, PushServices } from "./FirebaseMessage";

@@ -1,6 +1,6 @@
 /** Notification 0, shown for push messages that arrive while no window of the app is visible. */
 import type { LocalNotifications } from "../../platform/LocalNotifications";
-import { APP_NAME } from "../../utils/ShareFile";
+import { APP_NAME } from "../../utils/appName";
 
 export const PLUGIN_NOTIFICATION_ID = 0;
 

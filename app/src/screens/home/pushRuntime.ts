@@ -3,7 +3,7 @@ import type { AppContext } from "../../AppContext";
 import { FirebaseMessage, PushServices } from "../../data/firebase_service/FirebaseMessage";
 import { NotificationPermission } from "../../data/firebase_service/NotificationPermission";
 import type { Media } from "../../data/model/Media";
-import { repositoryFor } from "../../repositoryFor";
+import { pushSettings } from "../../settings";
 import { confirmations } from "../../widgets/confirmations";
 
 /** Said before the browser asks, at the first moment the app needs notifications. */
@@ -18,7 +18,7 @@ let services: Promise<PushServices> | undefined;
 
 function servicesOf(app: AppContext): Promise<PushServices> {
   services ??= app.platform
-    .push()
+    .push(pushSettings(app.settings))
     .then(
       ({ messaging, notifications }) =>
         new PushServices(
@@ -31,5 +31,5 @@ function servicesOf(app: AppContext): Promise<PushServices> {
 }
 
 export async function initPush(app: AppContext, openMedia: (media: Media) => void): Promise<void> {
-  await new FirebaseMessage(openMedia, await servicesOf(app), repositoryFor(app)).init();
+  await new FirebaseMessage(openMedia, await servicesOf(app), app.repository()).init();
 }
