@@ -7,6 +7,7 @@ import type {
 } from "../../platform/LocalNotifications";
 import { MemoryStorage, WebPreferencesStore } from "../../platform/PreferencesStore";
 import type { PushData, PushMessaging } from "../../platform/PushMessaging";
+import { trackJson } from "../../testing/serviceJson";
 import { startTestServer, type TestServer, text } from "../../testing/testServer";
 import type { Media } from "../model/Media";
 import { Repository } from "../Repository/Repository";
@@ -49,15 +50,7 @@ class HandPush implements PushMessaging {
   }
 }
 
-const track = {
-  id: 12,
-  artist_id: 1,
-  album_id: 2,
-  genre_id: 3,
-  can_download: 1,
-  likes_count: 4,
-  views_count: 5,
-};
+const track = trackJson(12);
 const media = (fields: object) => JSON.stringify({ ...track, ...fields });
 const valid: PushData = { action: "newMedia", media: media({ artist: "Nadia Rose", title: "Low Tide" }) };
 
