@@ -74,6 +74,13 @@ describe("with the notification permission granted", () => {
     const [first] = tracks as [Track];
     await announce(first);
     await expect.poll(shown).toEqual([{ tag: "100", title: first.artist, body: first.title }]);
+    const drawn = await page.evaluate(async () => {
+      const [notification] = await (await navigator.serviceWorker.ready).getNotifications();
+      return [notification?.icon, notification?.badge].map(
+        (url) => new URL(url ?? "", location.href).pathname,
+      );
+    });
+    expect(drawn).toEqual(["/assets/images/icon-192.png", "/assets/images/notification_badge.png"]);
   });
 
   test("npm run announce shows the newer announcement within a second, in place of the older one", async () => {
