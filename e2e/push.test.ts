@@ -75,7 +75,12 @@ describe("with the notification permission granted", () => {
     await announce(first);
     await expect.poll(shown).toEqual([{ tag: "100", title: first.artist, body: first.title }]);
     const drawn = await page.evaluate(async () => {
-      const [notification] = await (await navigator.serviceWorker.ready).getNotifications();
+      // The DOM typings leave the badge out.
+      const [notification] = (await (
+        await navigator.serviceWorker.ready
+      ).getNotifications()) as (Notification & {
+        badge: string;
+      })[];
       return [notification?.icon, notification?.badge].map(
         (url) => new URL(url ?? "", location.href).pathname,
       );

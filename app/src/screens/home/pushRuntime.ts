@@ -26,7 +26,12 @@ function servicesOf(app: AppContext): Promise<PushServices> {
           notifications,
           new NotificationPermission(notifications, () => confirmations.confirm(EXPLANATION)),
         ),
-    );
+    )
+    .catch((error: unknown) => {
+      // A chunk that failed to load (offline) is loaded again at the next set-up.
+      services = undefined;
+      throw error;
+    });
   return services;
 }
 
