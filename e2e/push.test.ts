@@ -43,9 +43,8 @@ async function serviceWorker(): Promise<Worker> {
 }
 
 /** What the browser does at a tap on notification 100: the service worker's own click handler runs. */
-async function tapAnnouncement(): Promise<void> {
-  const worker = await serviceWorker();
-  await worker.evaluate(async () => {
+async function tapAnnouncement(worker?: Worker): Promise<void> {
+  await (worker ?? (await serviceWorker())).evaluate(async () => {
     const scope = self as unknown as ServiceWorkerGlobalScope;
     const [notification] = await scope.registration.getNotifications({ tag: "100" });
     if (!notification) throw new Error("No announcement to tap");
@@ -128,9 +127,10 @@ describe("with the notification permission granted", () => {
     const [first] = tracks as [Track];
     await announce(first);
     await expect.poll(shown).toEqual([{ tag: "100", title: first.artist, body: first.title }]);
+    const worker = await serviceWorker();
     await page.close();
     // The browser opens the app only for a real tap; a made-up one leaves the tap waiting, as a refused window does.
-    await tapAnnouncement();
+    await tapAnnouncement(worker);
     page = await phone.context.newPage();
     await page.goto("/");
     await expect.poll(playingTitle, { timeout: 15_000 }).toBe(first.title);
