@@ -7,7 +7,7 @@ export interface Settings {
   readonly serviceBaseUrl: string;
   /** The value of the "auth" header sent with downloads. */
   readonly downloadAuth: string;
-  /** Firebase web config; push and the cloud document store stay off without it. */
+  /** Firebase web config; the cloud document store stays off without it, and push needs it too. */
   readonly firebaseConfig: Readonly<Record<string, string>> | undefined;
   /** The web push (VAPID) key of the Firebase project; push goes through Firebase only with it and the config. */
   readonly firebaseVapidKey: string | undefined;
@@ -17,6 +17,8 @@ export interface Settings {
   readonly vimeoVideoUrl: string;
   /** Picture shown for a track or banner without its own. */
   readonly placeholderImageUrl: string;
+  /** Picture shown for a profile without its own. */
+  readonly defaultAvatarUrl: string;
   readonly httpTimeouts: HttpTimeouts;
 }
 
@@ -51,6 +53,7 @@ export function readSettings(env: Env, origin: string): Settings {
     packageName: nonEmpty(env.VITE_PACKAGE_NAME) ?? "com.zelvora.app",
     vimeoVideoUrl: nonEmpty(env.VITE_VIMEO_VIDEO_URL) ?? "https://vimeo.com/76979871",
     placeholderImageUrl: nonEmpty(env.VITE_PLACEHOLDER_IMAGE_URL) ?? "/assets/images/placeholder.png",
+    defaultAvatarUrl: nonEmpty(env.VITE_DEFAULT_AVATAR_URL) ?? "/assets/images/default_avatar.png",
     httpTimeouts: {
       connectMs: milliseconds(env.VITE_HTTP_CONNECT_TIMEOUT_MS),
       sendMs: milliseconds(env.VITE_HTTP_SEND_TIMEOUT_MS),
