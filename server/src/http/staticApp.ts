@@ -34,7 +34,8 @@ export function serveApp(req: IncomingMessage, res: ServerResponse, appDir: stri
     return;
   }
   const index = fileInside(appDir, "index.html");
-  if (extname(pathname) === "" && index) {
+  // App paths have no file extension in any segment; "/index.html/x" names no page.
+  if (!pathname.split("/").some((segment) => extname(segment) !== "") && index) {
     if (!sendCompressed(req, res, index, fresh)) sendFile(req, res, index, fresh);
     return;
   }

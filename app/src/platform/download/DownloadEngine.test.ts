@@ -73,6 +73,28 @@ describe("a download against the demo service", () => {
     expect((await engine.loadTasks()).map((t) => t.taskId)).toEqual([second]);
   });
 
+  it("starts over when the file changed on the service between pause and resume", async () => {
+    const name = demo().audioNames[6] ?? "";
+    const old = demo().audioBytes(name);
+    const files = new GatedFileStore(Math.floor(old.byteLength / 2));
+    const { engine, messages } = makeEngine({ files });
+    const first = (await engine.enqueue(request(demo().downloadUrl(name), "Changed.mp3"))) ?? "";
+    await files.reached;
+    const pausing = engine.pause(first);
+    files.release();
+    await pausing;
+
+    // Same length, other bytes: only the validator can tell the versions apart.
+    const changed = old.map((byte) => byte ^ 0x5a);
+    demo().replaceAudio(name, changed);
+    const second = await engine.resume(first);
+    await eventually(() => messages.some(([id, status]) => id === second && status === "complete"));
+    const resumed = requestsFor(name).at(-1)?.headers;
+    expect(resumed?.range).toBe(`bytes=${Math.floor(old.byteLength / 2)}-`);
+    expect(resumed?.["if-range"]).toMatch(/^"/);
+    expect(sha256(files.read("/Download/Changed.mp3"))).toBe(sha256(changed));
+  });
+
   it("removes a task with its file", async () => {
     const { engine, files } = makeEngine();
     const taskId =
@@ -185,7 +207,7 @@ describe("a transfer cut off mid-body", () => {
       expect(again).not.toBe(taskId);
       await eventually(() => messages.some(([id, status]) => id === again && status === "complete"));
       expect(sha256(files.read("/Download/Flaky.mp3"))).toBe(sha256(body));
-      expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${body.length / 2}-`);
+      expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${Math.floor(body.length / 2)}-`);
     } finally {
       await server.close();
     }
