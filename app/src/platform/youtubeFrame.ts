@@ -59,7 +59,6 @@ function start(): void {
   frame.src = src;
   frame.title = "YouTube video";
   frame.allow = ALLOW;
-  frame.allowFullscreen = true;
   frame.referrerPolicy = "strict-origin-when-cross-origin";
   frame.style.cssText = "position:absolute;inset:0;width:100%;height:100%;border:0";
   document.body.append(frame);
