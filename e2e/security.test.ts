@@ -2,7 +2,7 @@
 import type { Frame, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { withPrefs } from "./support/appState";
-import { type AppHarness, startApp } from "./support/harness";
+import { type AppHarness, openDashboard, startApp } from "./support/harness";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -68,12 +68,7 @@ describe("the app's policy", () => {
       storageState: withPrefs(app.service.url, { is_first_time_login: true }),
     });
     const violations = await watchViolations(page);
-    await page.goto("/");
-    await page
-      .getByRole("region", { name: "Popular" })
-      .getByRole("button")
-      .first()
-      .waitFor({ timeout: 20_000 });
+    await openDashboard(page);
     // The splash's inline script ran (its hash is in the policy) and the stylesheet was switched on.
     expect(
       await page.evaluate(() => typeof (window as { __splashPaintedAt?: number }).__splashPaintedAt),

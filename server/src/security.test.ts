@@ -4,8 +4,8 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { DEMO_EMAIL, type RunningDemoService, startDemoService } from "./DemoService";
-import { bearer, form, freshDataDir, newUser, signIn, startService } from "./testing/serviceFixture";
+import { DEMO_EMAIL, type RunningDemoService } from "./DemoService";
+import { bearer, form, newUser, signIn, startService } from "./testing/serviceFixture";
 
 let service: RunningDemoService;
 beforeAll(async () => {
@@ -109,7 +109,7 @@ describe("requests that once got a 500", () => {
     mkdirSync(join(appDir, "assets"));
     writeFileSync(join(appDir, "index.html"), "<!doctype html><title>app</title>");
     writeFileSync(join(appDir, "assets", "main.js"), "export {}");
-    const app = await startDemoService({ port: 0, dataDir: await freshDataDir(), quiet: true, appDir });
+    const app = await startService(undefined, { appDir });
     const statusOf = async (path: string) => [path, (await fetch(`${app.url}${path}`)).status];
     const cases = [
       [`/${"p".repeat(300)}`, 200],
@@ -151,12 +151,7 @@ describe("limits", () => {
     fetch(`${limited.baseUrl}/${path}`, { method: "POST", body: form(fields) });
 
   it("refuses sign-ins past the limit of an account, and then of the address, with 429 and a message", async () => {
-    const limited = await startDemoService({
-      port: 0,
-      dataDir: await freshDataDir(),
-      quiet: true,
-      authLimits: limits,
-    });
+    const limited = await startService(undefined, { authLimits: limits });
     const login = (email: string, password: string) => attempt(limited, "auth/login", { email, password });
     const statuses = [];
     for (let i = 0; i < 3; i++) statuses.push((await login(DEMO_EMAIL, "wrong")).status);
@@ -176,12 +171,7 @@ describe("limits", () => {
   });
 
   it("counts registrations of one e-mail against it", async () => {
-    const limited = await startDemoService({
-      port: 0,
-      dataDir: await freshDataDir(),
-      quiet: true,
-      authLimits: limits,
-    });
+    const limited = await startService(undefined, { authLimits: limits });
     const statuses = [];
     for (let i = 0; i < 4; i++) {
       const answer = await attempt(limited, "registerUser", {
