@@ -8,6 +8,11 @@ import { StateHub, type VideoController, videoFrame } from "./VideoEmbed";
 import { type FrameCommand, readReport, YOUTUBE_FRAME_PATH } from "./youtubeFrameProtocol";
 
 const SANDBOX = "allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox";
+/**
+ * The development server serves modules only to the app's own origin, so there
+ * the frame keeps it; builds, which are what anyone signs in to, never do.
+ */
+const FRAME_SANDBOX = import.meta.env.DEV ? `${SANDBOX} allow-same-origin` : SANDBOX;
 const ALLOW = "autoplay; encrypted-media; picture-in-picture; fullscreen";
 
 /** Our frame page's address for `videoId` with the given player settings. */
@@ -27,7 +32,7 @@ export function createYoutubePlayer(
   playerVars: Readonly<Record<string, string | number>>,
 ): VideoController {
   const hub = new StateHub();
-  const frame = videoFrame(youtubeFrameUrl(videoId, playerVars), SANDBOX, ALLOW, "YouTube video");
+  const frame = videoFrame(youtubeFrameUrl(videoId, playerVars), FRAME_SANDBOX, ALLOW, "YouTube video");
   container.append(frame);
   const hear = (event: MessageEvent) => {
     // A sandboxed frame's messages come from the origin "null": the window they come from is what counts.
