@@ -50,16 +50,22 @@ describe("a download against the demo service", () => {
     expect((await engine.loadTasks()).find((t) => t.taskId === taskId)?.status).toBe("failed");
   });
 
-  it("continues a paused download under a new id, fetching only the bytes not yet stored", async () => {
-    const name = demo().audioNames[2] ?? "";
-    const whole = demo().audioBytes(name);
-    const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
+  /** Downloads the stored file `name` as `fileName` and pauses it once half of it is stored. */
+  async function pausedHalfWay(name: string, fileName: string) {
+    const files = new GatedFileStore(Math.floor(demo().audioBytes(name).byteLength / 2));
     const { engine, messages } = makeEngine({ files });
-    const first = (await engine.enqueue(request(demo().downloadUrl(name), "Paused.mp3"))) ?? "";
+    const first = (await engine.enqueue(request(demo().downloadUrl(name), fileName))) ?? "";
     await files.reached;
     const pausing = engine.pause(first);
     files.release();
     await pausing;
+    return { engine, messages, files, first };
+  }
+
+  it("continues a paused download under a new id, fetching only the bytes not yet stored", async () => {
+    const name = demo().audioNames[2] ?? "";
+    const whole = demo().audioBytes(name);
+    const { engine, messages, files, first } = await pausedHalfWay(name, "Paused.mp3");
 
     const stored = (await files.size("/Download/Paused.mp3")) ?? 0;
     expect(stored).toBe(Math.floor(whole.byteLength / 2));
@@ -77,13 +83,7 @@ describe("a download against the demo service", () => {
   it("starts over when the file changed on the service between pause and resume", async () => {
     const name = demo().audioNames[6] ?? "";
     const old = demo().audioBytes(name);
-    const files = new GatedFileStore(Math.floor(old.byteLength / 2));
-    const { engine, messages } = makeEngine({ files });
-    const first = (await engine.enqueue(request(demo().downloadUrl(name), "Changed.mp3"))) ?? "";
-    await files.reached;
-    const pausing = engine.pause(first);
-    files.release();
-    await pausing;
+    const { engine, messages, files, first } = await pausedHalfWay(name, "Changed.mp3");
 
     // Same length, other bytes: only the validator can tell the versions apart.
     const changed = old.map((byte) => byte ^ 0x5a);
