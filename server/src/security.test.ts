@@ -4,8 +4,11 @@ import { connect } from "node:net";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Passwords } from "./auth/passwords";
 import { DEMO_EMAIL, type RunningDemoService } from "./DemoService";
-import { bearer, form, newUser, signIn, startService } from "./testing/serviceFixture";
+import { checkCredentials, createUser } from "./db/accounts";
+import { openSeededData } from "./seed/seededDataDir";
+import { bearer, form, freshDataDir, newUser, signIn, startService } from "./testing/serviceFixture";
 
 let service: RunningDemoService;
 beforeAll(async () => {
@@ -124,24 +127,27 @@ describe("requests that once got a 500", () => {
 });
 
 describe("sign-in", () => {
-  it("takes as long for an unknown e-mail as for a known one with a wrong password", async () => {
-    const medianMs = async (email: string) => {
-      const times: number[] = [];
-      for (let i = 0; i < 9; i++) {
-        const started = performance.now();
-        await fetch(`${service.baseUrl}/auth/login`, {
-          method: "POST",
-          body: form({ email, password: "no" }),
-        });
-        times.push(performance.now() - started);
-      }
-      return times.sort((a, b) => a - b)[4] ?? 0;
+  /** Counts the password checks it runs. */
+  class CountedPasswords extends Passwords {
+    checks = 0;
+    override verify(password: string, stored: string): Promise<boolean> {
+      this.checks += 1;
+      return super.verify(password, stored);
+    }
+  }
+
+  it("checks one password for an unknown e-mail, as for a known one, so the time tells nothing", async () => {
+    const { db } = await openSeededData(await freshDataDir());
+    const passwords = new CountedPasswords(2);
+    await createUser(db, passwords, "Known", "known@example.test", "right");
+    const checksFor = async (email: string) => {
+      const before = passwords.checks;
+      expect(await checkCredentials(db, passwords, email, "wrong")).toBeUndefined();
+      return passwords.checks - before;
     };
-    const known = await medianMs(DEMO_EMAIL);
-    const unknown = await medianMs("nobody@example.test");
     // Without a check for unknown e-mails they answered about thirty times faster.
-    expect(unknown).toBeGreaterThan(known * 0.5);
-    expect(unknown).toBeLessThan(known * 2);
+    expect([await checksFor("known@example.test"), await checksFor("nobody@example.test")]).toEqual([1, 1]);
+    db.close();
   });
 });
 
