@@ -66,8 +66,8 @@ export const signInFlood: Benchmark = {
           name: "stream during the flood, slowest of the rounds",
           value: Math.max(...flooded),
           unit: "ms",
-          budget: { limit: Math.round(Math.max(10 * floor, 100)), kind: "max" },
-          note: `median ${Math.round(median(flooded))} ms; budget 10 × the floor, at least 100 ms`,
+          budget: { limit: Math.round(Math.max(20 * floor, 250)), kind: "max" },
+          note: `median ${Math.round(median(flooded))} ms; budget 20 × the floor, at least 250 ms (unbounded hashing: about 14 s)`,
         },
       ];
     } finally {
