@@ -1,4 +1,4 @@
-/** A request the service refuses; the router answers it as `{message}` with the status and any `headers`. */
+/** A request the service refuses; the router answers it as `{message}` with the status and any headers. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,

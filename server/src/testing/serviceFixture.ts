@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
+  type AuthLimits,
   DEFAULT_DEMO_PASSWORD,
   DEMO_EMAIL,
   type DemoServiceOptions,
@@ -10,6 +11,9 @@ import {
   type RunningDemoService,
   startDemoService,
 } from "../DemoService";
+
+/** Limits no test run reaches by accident; the tests of the limits set their own. */
+export const TEST_AUTH_LIMITS: AuthLimits = { perAddress: 100_000, perAccount: 100_000, windowSeconds: 60 };
 
 export async function freshDataDir(): Promise<string> {
   const dir = join(mkdtempSync(join(tmpdir(), "zelvora-service-")), "data");
@@ -31,6 +35,7 @@ export async function startService(
     dataDir: dataDir ?? own ?? "",
     quiet: true,
     appDir: "/nonexistent",
+    authLimits: TEST_AUTH_LIMITS,
     ...options,
   });
   if (own === undefined) return service;
