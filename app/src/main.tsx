@@ -32,6 +32,7 @@ async function main(): Promise<void> {
           confirmations,
           routes: () => navigatorKey.current,
           storedToken: () => prefs.getValue(PrefKeys.token),
+          signedIn: async () => (await prefs.getValue(PrefKeys.userEmail)) !== undefined,
         }),
     );
     void session.then((expiry) => expiry.tokenRefused(token));

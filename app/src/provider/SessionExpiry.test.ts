@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { SESSION_EXPIRED, SessionExpiry } from "./SessionExpiry";
 
-function session(options: { answer: boolean; stored: string | undefined }) {
+function session(options: { answer: boolean; stored: string | undefined; signedIn?: boolean }) {
   const asked: string[] = [];
   const opened: string[] = [];
   let stored = options.stored;
@@ -19,6 +19,7 @@ function session(options: { answer: boolean; stored: string | undefined }) {
       },
     }),
     storedToken: async () => stored,
+    signedIn: async () => options.signedIn ?? true,
   });
   return { expiry, asked, opened, signIn: (token: string) => (stored = token) };
 }
@@ -46,6 +47,12 @@ describe("a refused token", () => {
     signIn("second");
     await expiry.tokenRefused("second");
     expect(asked).toHaveLength(2);
+  });
+
+  it("stays quiet when nobody is signed in: a stray token is no session", async () => {
+    const { expiry, asked } = session({ answer: true, stored: "stray", signedIn: false });
+    await expiry.tokenRefused("stray");
+    expect(asked).toEqual([]);
   });
 
   it("stays quiet about a token already replaced by a new sign-in", async () => {

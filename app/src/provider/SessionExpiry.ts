@@ -12,6 +12,8 @@ export interface SessionExpiryPorts {
   readonly routes: () => RouteOpener | undefined;
   /** The token stored now: a refusal of an older one, answered after a new sign-in, is old news. */
   readonly storedToken: () => Promise<string | undefined>;
+  /** Whether a listener is signed in (their e-mail is stored): only theirs is a session that can end. */
+  readonly signedIn: () => Promise<boolean>;
 }
 
 export const SESSION_EXPIRED = {
@@ -27,9 +29,14 @@ export class SessionExpiry {
 
   constructor(private readonly ports: SessionExpiryPorts) {}
 
-  /** The service refused `token`. Asks once per token whether to sign in, and opens sign-in on yes. */
+  /** The service refused `token`. Asks a signed-in listener once per token whether to sign in, and opens sign-in on yes. */
   async tokenRefused(token: string): Promise<void> {
-    if (this.toldFor === token || (await this.ports.storedToken()) !== token) return;
+    if (
+      this.toldFor === token ||
+      (await this.ports.storedToken()) !== token ||
+      !(await this.ports.signedIn())
+    )
+      return;
     // Checked again after the wait: two refusals of one token may arrive together.
     if (this.toldFor === token) return;
     this.toldFor = token;

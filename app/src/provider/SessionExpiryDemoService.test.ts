@@ -29,6 +29,7 @@ it("after 30 unused days the signed-in operations fall back, the catalogue still
     },
     routes: () => undefined,
     storedToken: () => prefs.getValue(PrefKeys.token),
+    signedIn: async () => (await prefs.getValue(PrefKeys.userEmail)) !== undefined,
   });
   const logged: string[] = [];
   const repository = new Repository({
@@ -44,6 +45,7 @@ it("after 30 unused days the signed-in operations fall back, the catalogue still
     ]),
   );
   await prefs.setValue(PrefKeys.token, signedIn?.user?.token);
+  await prefs.setValue(PrefKeys.userEmail, DEMO_EMAIL);
   now += 29 * DAY;
   expect(await repository.getProfileData()).toBeDefined();
 
