@@ -1,6 +1,7 @@
 import type { AudioPlayer } from "./AudioPlayer";
 import type { AudioSession } from "./AudioSession";
 import type { Clock } from "./Clock";
+import type { Connectivity } from "./Connectivity";
 import type { BackgroundDownloadService } from "./download/DownloadService";
 import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
@@ -17,6 +18,7 @@ import type { StorageAccess } from "./StorageAccess";
 export interface Platform {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
+  readonly connectivity: Connectivity;
   readonly orientation: OrientationLock;
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;

@@ -1,4 +1,5 @@
 import { systemClock } from "./Clock";
+import { webConnectivity } from "./Connectivity";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
 import { webOrientationLock } from "./OrientationLock";
@@ -17,6 +18,7 @@ export function createPlatform(): Platform {
   return {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
+    connectivity: webConnectivity(window),
     orientation: webOrientationLock(),
     openSqlDatabase: workerSqlOpener,
     shareSheet: webShareSheet(window.navigator),

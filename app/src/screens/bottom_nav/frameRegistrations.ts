@@ -20,7 +20,13 @@ export async function prefetchDashboardIfReturning(app: AppContext): Promise<voi
 /** The dashboard holder, fetching at its creation (or taking the one sent at start-up). */
 export const homeRegistration = register(
   HomeProvider,
-  (app) => new HomeProvider(dashboardPrefetch.take() ?? repositoryFor(app), app.prefs, app.platform.clock),
+  (app) =>
+    new HomeProvider(
+      dashboardPrefetch.take(repositoryFor(app)),
+      app.prefs,
+      app.platform.clock,
+      app.platform.connectivity,
+    ),
 );
 
 /** The frame's own holders: a profile that hides the whole-run one inside the frame, and the dashboard. */
