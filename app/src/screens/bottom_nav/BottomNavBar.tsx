@@ -3,11 +3,11 @@ import { type KeyboardEvent, type ReactNode, useState } from "react";
 import { HomeProvider } from "../../provider/HomeProvider";
 import { HolderScope, useLazyRead } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
-import { tabBodies } from "../destinations";
 import { AppDrawer } from "../drawer/AppDrawer";
 import { HomeScreen } from "../home/HomeScreen";
 import { frameRegistrations } from "./frameRegistrations";
 import { MiniPlayerSlot } from "./MiniPlayerSlot";
+import { tabBodies } from "./tabBodies";
 import "./BottomNavBar.css";
 
 interface Tab {

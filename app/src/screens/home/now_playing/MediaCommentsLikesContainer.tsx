@@ -2,7 +2,7 @@ import { ListMusic, MessageSquare, Repeat, Repeat1, Shuffle, ThumbsUp } from "lu
 import type { Media } from "../../../data/model/Media";
 import type { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
-import { MediaPopupMenu } from "../../../widgets/MediaPopupMenu";
+import { MediaPopupMenu } from "../../tracks/MediaPopupMenu";
 
 /** The actions row: like, comments, shuffle, queue, repeat and the track's action menu. */
 export function MediaCommentsLikesContainer(props: {
