@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import type { HomeModel } from "../data/model/HomeModel";
 import type { Connectivity } from "../platform/Connectivity";
-import { ManualClock } from "../platform/ManualClock";
 import { memoryPreferences } from "../platform/PreferencesStore";
+import { ManualClock } from "../testing/ManualClock";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
 import { HomeProvider } from "./HomeProvider";
 

@@ -1,10 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Media } from "../../data/model/Media";
-import { ManualClock } from "../../platform/ManualClock";
 import type { MediaEvent } from "../../platform/MediaControls";
 import { memoryPreferences, type PreferencesStore } from "../../platform/PreferencesStore";
+import { FakeAudioPlayer, FakeAudioSession, FakeMediaControls, settle } from "../../testing/fakeAudio";
+import { ManualClock } from "../../testing/ManualClock";
 import { AudioProvider } from "./AudioProvider";
-import { FakeAudioPlayer, FakeAudioSession, FakeMediaControls, settle } from "./fakeAudio";
 import { QUIET_START_MS } from "./QuietStart";
 
 /** A track of `seconds` length; its stream is a service address unless `stream` says otherwise. */
