@@ -226,20 +226,26 @@ describe("search and the video screens", () => {
         new URL(path, app.service.url).searchParams.get("keyword"),
       );
     const before = keywords().length;
+    // What the field shows once each key has been handled, noted in the page: reading it from
+    // here between keys would stretch the gaps past the quiet time on a loaded machine.
+    await field.evaluate((input: HTMLInputElement) => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      input.addEventListener("input", () => setTimeout(() => shown.push(input.value)));
+    });
     // Keys closer together than the quiet time make one search; a longer pause sends what is there.
     for (const [keys, pause] of [
       ["Qu", 800],
       ["i", 800],
       ["et Window", 0],
     ] as const) {
-      for (const key of keys) {
-        const typed = `${await field.inputValue()}${key}`;
-        await field.press(key === " " ? "Space" : key);
-        expect(await field.inputValue()).toBe(typed);
-        await page.waitForTimeout(120);
-      }
+      await field.pressSequentially(keys, { delay: 120 });
       await page.waitForTimeout(pause);
     }
+    const text = "Quiet Window";
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(
+      [...text].map((_, i) => text.slice(0, i + 1)),
+    );
     await expect.poll(() => keywords().slice(before)).toEqual(["Qu", "Qui", "Quiet Window"]);
     expect(await field.inputValue()).toBe("Quiet Window");
     await topPage(page).locator(".track-row", { hasText: "Quiet Window" }).first().waitFor();
