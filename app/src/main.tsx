@@ -5,38 +5,21 @@ import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
 import { Repository } from "./data/Repository/Repository";
 import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { createRootNavigator, MyApp } from "./MyApp";
-import { navigatorKey } from "./navigation/navigatorKey";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
-import type { SessionExpiry } from "./provider/SessionExpiry";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
-import { PrefKeys, SharedPref } from "./utils/SharedPref";
-import { confirmations } from "./widgets/confirmations";
+import { SharedPref } from "./utils/SharedPref";
 
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
   const platform = createPlatform(settings.firebaseConfig);
   const prefs = new SharedPref(platform.preferences);
-  // A refused token is rare: the holder that asks about it loads the first time one is, not with the first paint.
-  let session: Promise<SessionExpiry> | undefined;
-  const tokenRefused = (token: string) => {
-    session ??= import("./provider/SessionExpiry").then(
-      ({ SessionExpiry }) =>
-        new SessionExpiry({
-          confirmations,
-          routes: () => navigatorKey.current,
-          storedToken: () => prefs.getValue(PrefKeys.token),
-          signedIn: async () => (await prefs.getValue(PrefKeys.userEmail)) !== undefined,
-        }),
-    );
-    void session.then((expiry) => expiry.tokenRefused(token));
-  };
   const app: AppContext = {
     settings,
     platform,
@@ -46,7 +29,9 @@ async function main(): Promise<void> {
       new Repository({
         baseUrl: settings.serviceBaseUrl,
         preferences: platform.preferences,
-        onTokenRefused: tokenRefused,
+        // Loaded at the first refusal only: see sessionOnRefusal.
+        onTokenRefused: (token) =>
+          void import("./sessionOnRefusal").then((m) => m.tokenRefused(prefs, token)),
       }),
     dashboardPrefetch: new DashboardPrefetch(),
   };
