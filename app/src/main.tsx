@@ -8,6 +8,7 @@ import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { withUploadProgress } from "./platform/XhrUploadClient";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";
@@ -38,7 +39,9 @@ async function main(): Promise<void> {
       await platform.downloads.initialize({ auth: settings.downloadAuth }).catch(() => {});
     },
     installHttpClientFactory: () => {
-      MyHttpOverrides.install(() => new FetchHttpClient({ timeouts: settings.httpTimeouts }));
+      MyHttpOverrides.install(() =>
+        withUploadProgress(new FetchHttpClient({ timeouts: settings.httpTimeouts }), settings.httpTimeouts),
+      );
       // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
       void prefetchDashboardIfReturning(app);
     },

@@ -96,7 +96,7 @@ export class FetchHttpClient implements HttpClient {
       );
       const text = await response.text();
       stopTimer();
-      return settle(response, text);
+      return settleAnswer(response.status, response.headers.get("content-type"), text);
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
       if (expired) throw new HttpFailure(expired.kind, `No answer within ${expired.ms} ms`);
@@ -109,12 +109,13 @@ export class FetchHttpClient implements HttpClient {
   }
 }
 
-function settle(response: Response, text: string): HttpResponse {
-  const json = isJsonContentType(response.headers.get("content-type"));
-  if (response.ok) {
-    if (!json) return { status: response.status, body: text };
+/** The answer as the service layer sees it: 200–299 resolve (JSON decoded when marked so), anything else is a failure. */
+export function settleAnswer(status: number, contentType: string | null, text: string): HttpResponse {
+  const json = isJsonContentType(contentType);
+  if (status >= 200 && status <= 299) {
+    if (!json) return { status, body: text };
     try {
-      return { status: response.status, body: JSON.parse(text) };
+      return { status, body: JSON.parse(text) };
     } catch (error) {
       throw new HttpFailure("other", `Body marked as JSON does not decode: ${describe(error)}`);
     }
@@ -122,8 +123,8 @@ function settle(response: Response, text: string): HttpResponse {
   // A failed answer keeps whatever body it had: the error mapping may read a message from it.
   throw new HttpFailure(
     "badResponse",
-    `Request failed with status ${response.status}`,
-    response.status,
+    `Request failed with status ${status}`,
+    status,
     json ? parseOrText(text) : text,
   );
 }

@@ -3,7 +3,7 @@ import { HttpFailure, type HttpResponse } from "../../platform/HttpClient";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import { PrefKeys, SharedPref } from "../../utils/SharedPref";
 import { FormBody } from "../http_service/FormBody";
-import { type AppLog, HttpServiceImpl, type JsonMap } from "../http_service/HttpServiceImpl";
+import { type AppLog, HttpServiceImpl, type JsonMap, type Transfer } from "../http_service/HttpServiceImpl";
 import { bodyAsJson, UndecodableBody } from "../http_service/jsonBody";
 import { Albums } from "../model/Albums";
 import { Artists } from "../model/Artists";
@@ -72,6 +72,12 @@ const objectBody: Read<JsonObject> = (response) => asJsonObject(response.body);
 /** The registration answer may carry markup before its JSON: the JSON is what follows the last "</div>". */
 function registrationJson(body: unknown): unknown {
   return bodyAsJson(typeof body === "string" ? body.split("</div>").pop() : body);
+}
+
+/** How a caller follows and stops an upload, and learns why one failed. */
+export interface UploadWatch extends Transfer {
+  /** Told the failure before the operation answers its fallback: a refusal's status tells too large from wrong kind. */
+  readonly onFailure?: (failure: HttpFailure) => void;
 }
 
 /** One method per service operation; service failures give the operation's fixed fallback. */
@@ -239,13 +245,25 @@ export class Repository {
   }
 
   /** The answer's body; callers test its `status` for "success". */
-  uploadSongs(form: FormBody): Promise<JsonObject | undefined> {
-    return this.post("/musics/upload", form, undefined, objectBody);
+  uploadSongs(form: FormBody, watch: UploadWatch = {}): Promise<JsonObject | undefined> {
+    return this.upload("/musics/upload", form, watch);
   }
 
   /** Form: `name`, `thumbnail` (file), `artist_id`, `status`; the answer's body. */
-  addAlbum(form: FormBody): Promise<JsonObject | undefined> {
-    return this.post("/albums/upload", form, undefined, objectBody);
+  addAlbum(form: FormBody, watch: UploadWatch = {}): Promise<JsonObject | undefined> {
+    return this.upload("/albums/upload", form, watch);
+  }
+
+  private upload(path: string, form: FormBody, watch: UploadWatch): Promise<JsonObject | undefined> {
+    const { onFailure, ...transfer } = watch;
+    return orFallback(undefined, async () => {
+      try {
+        return objectBody(await this.http.postRequest(this.url(path), form, transfer));
+      } catch (error) {
+        if (error instanceof HttpFailure) onFailure?.(error);
+        throw error;
+      }
+    });
   }
 
   /**
