@@ -73,7 +73,7 @@ describe("AddAlbumProvider", () => {
   it.each(checks)("with %s says so and sends nothing", async (_, withPicture, withArtist, message) => {
     const { provider, shown, screen } = await holder();
     provider.setTitle("Demos");
-    if (withPicture) await provider.useDroppedImage({ content: new Blob([picture.slice()]), name: "x.png" });
+    if (withPicture) await provider.takeDroppedImage({ content: new Blob([picture.slice()]), name: "x.png" });
     if (withArtist && provider.artists?.[0]) provider.selectClient(provider.artists[0]);
     const before = albumRequests();
     await provider.albumAdd(screen);
@@ -92,7 +92,7 @@ describe("AddAlbumProvider", () => {
     );
     expect(sent.map(([name]) => name)).toEqual(["name", "thumbnail", "artist_id", "status"]);
     expect(sent[0]?.[1]).toBe("Demos");
-    expect((sent[1]?.[1] as File).name).toBe("front.jpg");
+    expect((sent[1]?.[1] as File | undefined)?.name).toBe("front.jpg");
     expect(sent.slice(2).map(([, value]) => value)).toEqual(["4", "1"]);
   });
 

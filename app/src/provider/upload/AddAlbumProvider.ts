@@ -74,7 +74,7 @@ export class AddAlbumProvider extends ChangeNotifier {
   }
 
   /** A picture dropped on the cover box, scaled the same way. */
-  async useDroppedImage(file: PickedFile): Promise<void> {
+  async takeDroppedImage(file: PickedFile): Promise<void> {
     this.albumImage = await this.images.fromFile(file, ALBUM_PICTURE_BOUNDS);
     this.notifyListeners();
   }

@@ -132,7 +132,7 @@ describe("UploadSongProvider's loads and choices", () => {
 
   it("refuses a dropped file that is no picture and keeps the cover it had", async () => {
     const { provider } = await ready(service.baseUrl);
-    await expect(provider.useCover(songFile())).rejects.toBeInstanceOf(NotAPicture);
+    await expect(provider.takeCover(songFile())).rejects.toBeInstanceOf(NotAPicture);
     expect(provider.coverFile?.name).toBe("my cover.png");
   });
 });

@@ -111,7 +111,7 @@ export class UploadSongProvider extends ChangeNotifier {
   /** Opens the chooser for a picture; a dismissed chooser changes nothing. */
   async pickSongsImage(): Promise<void> {
     const file = await this.files.pick({ accept: "image/*" });
-    if (file) await this.useCover(file);
+    if (file) await this.takeCover(file);
     else this.notifyListeners();
   }
 
@@ -119,7 +119,7 @@ export class UploadSongProvider extends ChangeNotifier {
    * Takes a picture picked or dropped as the cover and compresses it; a file that
    * is no picture rejects with `NotAPicture` and changes nothing.
    */
-  async useCover(file: PickedFile): Promise<void> {
+  async takeCover(file: PickedFile): Promise<void> {
     try {
       const compressed = await this.images.fromFile(file, SONG_COVER_BOUNDS);
       this.coverFile = file;
@@ -132,11 +132,11 @@ export class UploadSongProvider extends ChangeNotifier {
   /** Opens the chooser for an audio file; a dismissed chooser changes nothing. */
   async pickAudio(): Promise<void> {
     const file = await this.files.pick({ accept: AUDIO_FILES });
-    if (file) this.useAudio(file);
+    if (file) this.takeAudio(file);
     else this.notifyListeners();
   }
 
-  useAudio(file: PickedFile): void {
+  takeAudio(file: PickedFile): void {
     this.audioFile = file;
     this.audioFileName = file.name;
     this.notifyListeners();
