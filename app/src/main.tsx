@@ -8,7 +8,7 @@ import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
-import { withUploadProgress } from "./platform/XhrUploadClient";
+import { withUploadProgress } from "./platform/uploadProgressClient";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";

@@ -1,17 +1,6 @@
-/**
- * Uploads that report their progress. `fetch` says nothing about a request body
- * while it goes out, so a request asking for upload progress is sent with
- * `XMLHttpRequest`, whose upload events count the bytes sent; every other
- * request goes through the client it wraps.
- */
+/** Uploads that report their progress: `fetch` says nothing about a request body while it goes out. */
 import { settleAnswer } from "./FetchHttpClient";
-import {
-  type HttpClient,
-  HttpFailure,
-  type HttpRequest,
-  type HttpResponse,
-  type HttpTimeouts,
-} from "./HttpClient";
+import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTimeouts } from "./HttpClient";
 
 /** One limit for the whole exchange: XHR has a single time-out, so the three limits add up. */
 function totalLimit(timeouts: HttpTimeouts): number | undefined {
@@ -19,7 +8,8 @@ function totalLimit(timeouts: HttpTimeouts): number | undefined {
   return parts.length === 0 ? undefined : parts.reduce((sum, ms) => sum + ms, 0);
 }
 
-function sendWithProgress(request: HttpRequest, timeouts: HttpTimeouts): Promise<HttpResponse> {
+/** Sends with `XMLHttpRequest`, telling the body's progress as its upload events count the bytes. */
+export function sendWithProgress(request: HttpRequest, timeouts: HttpTimeouts): Promise<HttpResponse> {
   return new Promise((resolve, reject) => {
     if (request.signal?.aborted) {
       reject(new HttpFailure("cancel", "Request cancelled before it was sent"));
@@ -63,14 +53,4 @@ function sendWithProgress(request: HttpRequest, timeouts: HttpTimeouts): Promise
     request.signal?.addEventListener("abort", cancel, { once: true });
     xhr.send(request.body ?? null);
   });
-}
-
-/** Requests with an upload-progress listener go by XHR, all others through `plain`. */
-export function withUploadProgress(plain: HttpClient, timeouts: HttpTimeouts = {}): HttpClient {
-  return {
-    send: (request) =>
-      request.onUploadProgress && typeof XMLHttpRequest !== "undefined"
-        ? sendWithProgress(request, timeouts)
-        : plain.send(request),
-  };
 }

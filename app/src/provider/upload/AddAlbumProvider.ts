@@ -9,7 +9,6 @@ import type { ImagePicker, PickedImage } from "../../platform/ImagePicker";
 import { ChangeNotifier } from "../ChangeNotifier";
 import type { ImageSourceChooser } from "../ProfileProvider";
 import type { Toasts } from "../ports";
-import { isUploaded } from "./isUploaded";
 import { UploadTransfer } from "./UploadTransfer";
 
 export interface AddAlbumSource {
@@ -103,9 +102,9 @@ export class AddAlbumProvider extends ChangeNotifier {
       ["artist_id", artist.id],
       ["status", "1"],
     ]);
-    const answer = await this.transfer.run((watch) => this.repository.addAlbum(form, watch), isUploaded);
+    const answer = await this.transfer.run((watch) => this.repository.addAlbum(form, watch));
     if (answer === "busy" || answer === undefined) return;
-    if (isUploaded(answer)) {
+    if (this.transfer.succeeded(answer)) {
       screen.toasts.show("Album Created Successfully");
       screen.close();
       this.notifyListeners();

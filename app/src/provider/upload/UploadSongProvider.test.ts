@@ -199,7 +199,7 @@ describe("sending a song to the demo service", () => {
     expect(provider.audioFileName).toBe("take one.mp3");
     expect(provider.titleInput).toBe("Night Bus");
     expect(provider.selectedGenre).toBe(provider.genres?.[1]);
-    expect(provider.transfer.problem).toBeUndefined();
+    expect(provider.transfer?.problem).toBeUndefined();
     const latest = (await (await fetch(`${service.baseUrl}/discover`)).json()).data.latest_audios;
     expect(latest[0].title).toBe("Night Bus");
   });
@@ -224,34 +224,55 @@ describe("sending a song to the demo service", () => {
       expect(provider.coverFile?.name).toBe("my cover.png");
       expect(provider.audioFileName).toBe("take one.mp3");
       expect(provider.titleInput).toBe(title);
-      expect(provider.transfer.problem).toBe(problem);
-      expect(provider.transfer.sending).toBe(false);
+      expect(provider.transfer?.problem).toBe(problem);
+      expect(provider.transfer?.sending).toBe(false);
       const latestAfter = (await (await fetch(`${service.baseUrl}/discover`)).json()).data.latest_audios[0]
         .id;
       expect(latestAfter).toBe(latestBefore);
     },
   );
 
+  /** Every `sending` state the holder told its listeners of. */
+  const sendingStates = (provider: UploadSongProvider) => {
+    const seen: boolean[] = [];
+    provider.addListener(() => seen.push(provider.transfer?.sending ?? false));
+    return seen;
+  };
+
   it("sends once however often Upload is pressed while a send runs, and shows that it runs", async () => {
     const { provider } = await ready(service.baseUrl);
     provider.setTitle("Only Once");
+    const seen = sendingStates(provider);
     const count = () => service.requests.filter((request) => request.path === "/api/musics/upload").length;
     const before = count();
-    const first = provider.uploadAudio(() => {});
-    expect(provider.transfer.sending).toBe(true);
-    await Promise.all([provider.uploadAudio(() => {}), provider.uploadAudio(() => {})]);
-    await first;
+    // Two presses at once, before the send has even begun, and one as soon as it runs.
+    const presses = [provider.uploadAudio(() => {}), provider.uploadAudio(() => {})];
+    const whileRunning = new Promise<void>((resolve) => {
+      const stop = provider.addListener(() => {
+        if (!provider.transfer?.sending) return;
+        stop();
+        presses.push(provider.uploadAudio(() => {}));
+        resolve();
+      });
+    });
+    await whileRunning;
+    await Promise.all(presses);
     expect(count() - before).toBe(1);
-    expect(provider.transfer.sending).toBe(false);
+    expect(seen).toContain(true);
+    expect(provider.transfer?.sending).toBe(false);
   });
 
   it("a cancelled send ends as cancelled and keeps everything", async () => {
     const { provider } = await ready(service.baseUrl);
     provider.setTitle("Stopped");
-    const sending = provider.uploadAudio(() => {});
-    provider.cancelUpload();
-    await sending;
-    expect(provider.transfer.problem).toBe("cancelled");
+    const stop = provider.addListener(() => {
+      if (provider.transfer?.sending) {
+        stop();
+        provider.cancelUpload();
+      }
+    });
+    await provider.uploadAudio(() => {});
+    expect(provider.transfer?.problem).toBe("cancelled");
     expect(provider.coverFile).toBeDefined();
   });
 });

@@ -1,5 +1,5 @@
 /** A song upload in two steps: cover and audio file, then title and choices; held for the whole run. */
-import { FormBody } from "../../data/http_service/FormBody";
+import type { FormBody } from "../../data/http_service/FormBody";
 import type { Albums } from "../../data/model/Albums";
 import type { Artists } from "../../data/model/Artists";
 import type { Genres } from "../../data/model/Genres";
@@ -10,8 +10,7 @@ import type { FilePicker, PickedFile } from "../../platform/FilePicker";
 import type { ImageBounds } from "../../platform/ImageCompressor";
 import type { ImagePicker, PickedImage } from "../../platform/ImagePicker";
 import { ChangeNotifier } from "../ChangeNotifier";
-import { isUploaded } from "./isUploaded";
-import { UploadTransfer } from "./UploadTransfer";
+import type { UploadTransfer } from "./UploadTransfer";
 
 export interface UploadSongSource {
   allAlbums(): Promise<readonly Albums[] | undefined>;
@@ -25,11 +24,7 @@ export interface UploadSongSource {
 export const SONG_COVER_BOUNDS: ImageBounds = { scale: 0.7, quality: 25 };
 
 /** What the audio chooser offers. */
-export const AUDIO_FILES = "audio/*,.mp3,.m4a,.aac,.wav,.ogg,.flac";
-
-/** A dropped file counts as audio by its type, or by its name when the device gave no type. */
-export const isAudioFile = (file: { name: string; type?: string }): boolean =>
-  file.type ? file.type.startsWith("audio/") : /\.(mp3|m4a|aac|wav|ogg|flac)$/i.test(file.name);
+const AUDIO_FILES = "audio/*,.mp3,.m4a,.aac,.wav,.ogg,.flac";
 
 /** An empty answer leaves a choice list as it was. */
 const nonEmpty = <T>(list: readonly T[] | undefined): readonly T[] | undefined =>
@@ -50,8 +45,10 @@ export class UploadSongProvider extends ChangeNotifier {
   selectedGenre: Genres | undefined;
   selectedMood: Moods | undefined;
   selectedArtist: Artists | undefined;
-  /** The running or last send: progress, cancel and what went wrong. */
-  readonly transfer = new UploadTransfer(() => this.notifyListeners());
+  /** The running or last send: progress, cancel and what went wrong; absent before the first send. */
+  transfer: UploadTransfer | undefined;
+  // The send's code loads with the first send: a holder of the whole run is made with the first page.
+  private transferLoad: Promise<UploadTransfer> | undefined;
 
   constructor(
     private readonly repository: UploadSongSource,
@@ -65,45 +62,14 @@ export class UploadSongProvider extends ChangeNotifier {
     void this.getArtistListData();
   }
 
-  getAlbumListData(): Promise<void> {
-    return this.load(
-      () => this.repository.allAlbums(),
-      (list) => {
-        this.albums = list;
-      },
-    );
-  }
+  getAlbumListData = () => this.load(this.repository.allAlbums(), (list) => (this.albums = list));
+  getGenreListData = () => this.load(this.repository.allGenres(), (list) => (this.genres = list));
+  getMoodListData = () => this.load(this.repository.allMoods(), (list) => (this.moods = list));
+  getArtistListData = () => this.load(this.repository.allArtists(), (list) => (this.artists = list));
 
-  getGenreListData(): Promise<void> {
-    return this.load(
-      () => this.repository.allGenres(),
-      (list) => {
-        this.genres = list;
-      },
-    );
-  }
-
-  getMoodListData(): Promise<void> {
-    return this.load(
-      () => this.repository.allMoods(),
-      (list) => {
-        this.moods = list;
-      },
-    );
-  }
-
-  getArtistListData(): Promise<void> {
-    return this.load(
-      () => this.repository.allArtists(),
-      (list) => {
-        this.artists = list;
-      },
-    );
-  }
-
-  private async load<T>(fetch: () => Promise<readonly T[] | undefined>, keep: (list: readonly T[]) => void) {
+  private async load<T>(answer: Promise<readonly T[] | undefined>, keep: (list: readonly T[]) => void) {
     // An answer of the wrong shape is a failed load: the list stays absent.
-    const list = nonEmpty(await fetch().catch(() => undefined));
+    const list = nonEmpty(await answer.catch(() => undefined));
     if (list) keep(list);
     this.notifyListeners();
   }
@@ -173,11 +139,13 @@ export class UploadSongProvider extends ChangeNotifier {
    * keeps everything chosen, with `transfer.problem` saying what went wrong.
    */
   async uploadAudio(onUploaded: () => void): Promise<void> {
-    const answer = await this.transfer.run(
-      (watch) => this.repository.uploadSongs(this.uploadForm(), watch),
-      isUploaded,
-    );
-    if (answer === "busy" || answer === undefined || !isUploaded(answer)) return;
+    this.transferLoad ??= import("./UploadTransfer").then(({ UploadTransfer }) => {
+      this.transfer = new UploadTransfer(() => this.notifyListeners());
+      return this.transfer;
+    });
+    const [transfer, { songForm }] = await Promise.all([this.transferLoad, import("./songForm")]);
+    const answer = await transfer.run((watch) => this.repository.uploadSongs(songForm(this), watch));
+    if (answer === "busy" || !transfer.succeeded(answer)) return;
     this.coverFile = undefined;
     this.notifyListeners();
     onUploaded();
@@ -185,28 +153,6 @@ export class UploadSongProvider extends ChangeNotifier {
 
   /** Cancels the running send. */
   cancelUpload(): void {
-    this.transfer.cancel();
-  }
-
-  /** The song's form: texts in order, absent choices left out, then the cover and the audio file. */
-  uploadForm(): FormBody {
-    const cover = this.compressedCover;
-    const audio = this.audioFile;
-    return new FormBody(
-      [
-        ["title", this.titleInput],
-        ["status", 1],
-        ["album_id", this.selectedAlbum?.id],
-        ["artist_id", this.selectedArtist?.id],
-        ["genre_id", this.selectedGenre?.id],
-        ["mood_id", this.selectedMood?.id],
-        ["media_type", 0],
-        ["can_download", 0],
-      ],
-      [
-        ["thumbnail", cover && { content: cover.content, path: cover.name }],
-        ["file", audio && { content: audio.content, path: audio.name }],
-      ],
-    );
+    this.transfer?.cancel();
   }
 }

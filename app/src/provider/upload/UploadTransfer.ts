@@ -1,4 +1,5 @@
 /** One upload at a time: its progress, its cancel, and why it failed when it did. */
+import type { JsonObject } from "../../data/model/jsonReading";
 import type { UploadWatch } from "../../data/Repository/Repository";
 import type { HttpFailure } from "../../platform/HttpClient";
 
@@ -38,15 +39,18 @@ export class UploadTransfer {
     return this.total > 0 ? Math.min(100, Math.floor((this.sent * 100) / this.total)) : 0;
   }
 
+  /** Uploads and album creation answer `status` "success" when the service took them. */
+  succeeded(answer: JsonObject | undefined): answer is JsonObject {
+    return answer?.status === "success";
+  }
+
   /**
    * Sends once with a fresh watch; answers what `send` answered, or `"busy"`
-   * without sending when a send runs already. `succeeded` tells an answer that is
-   * a refusal from one that is not.
+   * without sending when a send runs already.
    */
-  async run<T>(
-    send: (watch: UploadWatch) => Promise<T | undefined>,
-    succeeded: (answer: T) => boolean,
-  ): Promise<T | undefined | "busy"> {
+  async run(
+    send: (watch: UploadWatch) => Promise<JsonObject | undefined>,
+  ): Promise<JsonObject | undefined | "busy"> {
     if (this.controller) return "busy";
     const controller = new AbortController();
     this.controller = controller;
@@ -67,7 +71,8 @@ export class UploadTransfer {
           failure = problemOf(error);
         },
       });
-      this.problem = answer === undefined ? (failure ?? "failed") : succeeded(answer) ? undefined : "refused";
+      this.problem =
+        answer === undefined ? (failure ?? "failed") : this.succeeded(answer) ? undefined : "refused";
       return answer;
     } catch {
       // An answer of the wrong shape: the send failed like any other.
