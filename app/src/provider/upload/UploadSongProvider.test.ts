@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningDemoService } from "../../../../server/src/DemoService";
+import { UPLOAD_LIMIT } from "../../../../server/src/routes/context";
 import { freshDataDir, signIn, startService } from "../../../../server/src/testing/serviceFixture";
 import { Repository } from "../../data/Repository/Repository";
 import type { FilePicker, FilePickOptions, PickedFile } from "../../platform/FilePicker";
@@ -208,6 +209,7 @@ describe("sending a song to the demo service", () => {
   const refusals: Array<[string, Uint8Array<ArrayBuffer> | undefined, string, string]> = [
     ["an empty title", undefined, "", "failed"],
     ["text posing as audio", new TextEncoder().encode("no sound here at all"), "Fake", "wrongKind"],
+    ["a file past the service's size limit", new Uint8Array(UPLOAD_LIMIT + 1), "Huge", "tooLarge"],
   ];
   it.each(refusals)(
     "a refusal for %s changes nothing chosen and says why",
