@@ -5,6 +5,7 @@ import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
+import { uploadBenchmark } from "./uploads";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
@@ -12,6 +13,7 @@ const all: readonly Benchmark[] = [
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  uploadBenchmark,
 ];
 
 // `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".
