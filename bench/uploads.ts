@@ -2,61 +2,23 @@
  * A 50 MB song upload on the app's path in Chromium against a plain fetch POST
  * of the same form, and how much the page and the demo service grow while it runs.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { createServer } from "node:http";
-import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import { build } from "vite";
+import { join } from "node:path";
 import { launchChromium } from "../e2e/support/chromium";
 import { startSeededService } from "../server/src/testing/seededService";
 import { signIn } from "../server/src/testing/serviceFixture";
 import { type Benchmark, median } from "./report";
+import { servePage } from "./servePage";
 import type { UploadRound } from "./uploadPage/main";
 
 const SIZE = 50 * 1024 * 1024;
 const ROUNDS = 5;
 const MB = 1024 * 1024;
 
-const types: Record<string, string> = { ".html": "text/html", ".js": "text/javascript" };
-
-/** The benchmark page, built and served from a folder of its own. */
-async function servePage() {
-  const outDir = mkdtempSync(join(tmpdir(), "zelvora-bench-upload-"));
-  await build({
-    root: join(import.meta.dirname, "uploadPage"),
-    configFile: false,
-    logLevel: "error",
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
-  const server = createServer(async (request, response) => {
-    const path =
-      normalize(new URL(request.url ?? "/", "http://x").pathname).replace(/^\/+/, "") || "index.html";
-    try {
-      const body = await readFile(join(outDir, path));
-      response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    close() {
-      server.close();
-      rmSync(outDir, { recursive: true, force: true });
-    },
-  };
-}
-
 export const uploadBenchmark: Benchmark = {
   title: "Song upload of 50 MB (demo service on this machine)",
   async run() {
     const demo = await startSeededService();
-    const page = await servePage();
+    const page = await servePage(join(import.meta.dirname, "uploadPage"));
     const browser = await launchChromium(["--enable-precise-memory-info"]);
     try {
       const token = await signIn(demo.service);
