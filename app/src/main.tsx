@@ -8,7 +8,6 @@ import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
-import { withUploadProgress } from "./platform/uploadProgressClient";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";
@@ -39,9 +38,7 @@ async function main(): Promise<void> {
       await platform.downloads.initialize({ auth: settings.downloadAuth }).catch(() => {});
     },
     installHttpClientFactory: () => {
-      MyHttpOverrides.install(() =>
-        withUploadProgress(new FetchHttpClient({ timeouts: settings.httpTimeouts }), settings.httpTimeouts),
-      );
+      MyHttpOverrides.install(() => new FetchHttpClient({ timeouts: settings.httpTimeouts }));
       // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
       void prefetchDashboardIfReturning(app);
     },

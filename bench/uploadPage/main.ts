@@ -4,7 +4,6 @@ import { MyHttpOverrides } from "../../app/src/data/http_service/MyHttpOverrides
 import { Repository } from "../../app/src/data/Repository/Repository";
 import { FetchHttpClient } from "../../app/src/platform/FetchHttpClient";
 import { memoryPreferences } from "../../app/src/platform/PreferencesStore";
-import { withUploadProgress } from "../../app/src/platform/uploadProgressClient";
 import { PrefKeys } from "../../app/src/utils/SharedPref";
 
 export interface UploadRound {
@@ -53,7 +52,7 @@ const form = (title: string, files: { cover: Blob; audio: Blob }) =>
   );
 
 window.runUploadBench = async (baseUrl, token, sizeBytes, rounds) => {
-  MyHttpOverrides.install(() => withUploadProgress(new FetchHttpClient()));
+  MyHttpOverrides.install(() => new FetchHttpClient());
   const preferences = memoryPreferences();
   await preferences.setText(PrefKeys.token, token);
   const repository = new Repository({ baseUrl, preferences, log: () => {} });

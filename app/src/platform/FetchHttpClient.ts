@@ -66,6 +66,9 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // `fetch` tells nothing of a body while it goes out: XHR's upload events do, its code loaded at the first upload.
+    if (request.onUploadProgress && typeof XMLHttpRequest !== "undefined")
+      return (await import("./XhrUploadClient")).sendWithProgress(request, this.timeouts);
     if (request.signal?.aborted) throw new HttpFailure("cancel", "Request cancelled before it was sent");
     const controller = new AbortController();
     const cancel = () => controller.abort();

@@ -40,10 +40,15 @@ const isServiceFailure = (error: unknown): boolean =>
   error instanceof UndecodableBody ||
   (error instanceof InvalidRecord && error.reason === "unparsableInteger");
 
-async function orFallback<T, F>(fallback: F, run: () => Promise<T>): Promise<T | F> {
+async function orFallback<T, F>(
+  fallback: F,
+  run: () => Promise<T>,
+  onFailure?: (failure: HttpFailure) => void,
+): Promise<T | F> {
   try {
     return await run();
   } catch (error) {
+    if (error instanceof HttpFailure) onFailure?.(error);
     if (isServiceFailure(error)) return fallback;
     throw error;
   }
@@ -101,8 +106,18 @@ export class Repository {
     return orFallback(fallback, async () => read(await this.http.getRequest(this.url(path))));
   }
 
-  private post<T, F>(path: string, body: FormBody | JsonMap, fallback: F, read: Read<T>): Promise<T | F> {
-    return orFallback(fallback, async () => read(await this.http.postRequest(this.url(path), body)));
+  private post<T, F>(
+    path: string,
+    body: FormBody | JsonMap,
+    fallback: F,
+    read: Read<T>,
+    { onFailure, ...transfer }: UploadWatch = {},
+  ): Promise<T | F> {
+    return orFallback(
+      fallback,
+      async () => read(await this.http.postRequest(this.url(path), body, transfer)),
+      onFailure,
+    );
   }
 
   fetchDashBoard(): Promise<HomeModel | undefined> {
@@ -245,25 +260,13 @@ export class Repository {
   }
 
   /** The answer's body; callers test its `status` for "success". */
-  uploadSongs(form: FormBody, watch: UploadWatch = {}): Promise<JsonObject | undefined> {
-    return this.upload("/musics/upload", form, watch);
+  uploadSongs(form: FormBody, watch?: UploadWatch): Promise<JsonObject | undefined> {
+    return this.post("/musics/upload", form, undefined, objectBody, watch);
   }
 
   /** Form: `name`, `thumbnail` (file), `artist_id`, `status`; the answer's body. */
-  addAlbum(form: FormBody, watch: UploadWatch = {}): Promise<JsonObject | undefined> {
-    return this.upload("/albums/upload", form, watch);
-  }
-
-  private upload(path: string, form: FormBody, watch: UploadWatch): Promise<JsonObject | undefined> {
-    const { onFailure, ...transfer } = watch;
-    return orFallback(undefined, async () => {
-      try {
-        return objectBody(await this.http.postRequest(this.url(path), form, transfer));
-      } catch (error) {
-        if (error instanceof HttpFailure) onFailure?.(error);
-        throw error;
-      }
-    });
+  addAlbum(form: FormBody, watch?: UploadWatch): Promise<JsonObject | undefined> {
+    return this.post("/albums/upload", form, undefined, objectBody, watch);
   }
 
   /**
