@@ -8,18 +8,13 @@ import {
   type HttpResponse,
   type HttpTimeouts,
 } from "./HttpClient";
+import { describe, settleAnswer } from "./httpAnswer";
 
 export interface FetchHttpClientOptions {
   /** No limits unless given. */
   timeouts?: HttpTimeouts;
   clock?: Clock;
   fetch?: typeof globalThis.fetch;
-}
-
-/** True for `application/json` and any `+json` media type, whatever the parameters. */
-export function isJsonContentType(contentType: string | null): boolean {
-  const mediaType = contentType?.split(";")[0]?.trim().toLowerCase() ?? "";
-  return mediaType === "application/json" || mediaType.endsWith("+json");
 }
 
 interface Deadline {
@@ -40,12 +35,6 @@ function headersDeadline(timeouts: HttpTimeouts, hasBody: boolean): Deadline | u
     return timeouts.connectMs === undefined ? undefined : { ms: timeouts.connectMs, kind: "connectTimeout" };
   if (timeouts.sendMs === undefined) return undefined;
   return { ms: (timeouts.connectMs ?? 0) + timeouts.sendMs, kind: "sendTimeout" };
-}
-
-function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error ?? "");
-  const cause = error.cause instanceof Error ? error.cause.message : undefined;
-  return cause ? `${error.message}: ${cause}` : error.message;
 }
 
 /**
@@ -109,33 +98,5 @@ export class FetchHttpClient implements HttpClient {
       stopTimer();
       request.signal?.removeEventListener("abort", cancel);
     }
-  }
-}
-
-/** The answer as the service layer sees it: 200–299 resolve (JSON decoded when marked so), anything else is a failure. */
-export function settleAnswer(status: number, contentType: string | null, text: string): HttpResponse {
-  const json = isJsonContentType(contentType);
-  if (status >= 200 && status <= 299) {
-    if (!json) return { status, body: text };
-    try {
-      return { status, body: JSON.parse(text) };
-    } catch (error) {
-      throw new HttpFailure("other", `Body marked as JSON does not decode: ${describe(error)}`);
-    }
-  }
-  // A failed answer keeps whatever body it had: the error mapping may read a message from it.
-  throw new HttpFailure(
-    "badResponse",
-    `Request failed with status ${status}`,
-    status,
-    json ? parseOrText(text) : text,
-  );
-}
-
-function parseOrText(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
   }
 }

@@ -1,6 +1,7 @@
 /** Uploads that report their progress: `fetch` says nothing about a request body while it goes out. */
-import { settleAnswer } from "./FetchHttpClient";
+
 import { HttpFailure, type HttpRequest, type HttpResponse, type HttpTimeouts } from "./HttpClient";
+import { settleAnswer } from "./httpAnswer";
 
 /** One limit for the whole exchange: XHR has a single time-out, so the three limits add up. */
 function totalLimit(timeouts: HttpTimeouts): number | undefined {
