@@ -192,9 +192,15 @@ export async function readMultipart(
     }
   };
 
-  const discard = () => {
-    if (part?.kind === "file") part.out.destroy();
+  const discard = async () => {
+    const out = part?.kind === "file" ? part.out : undefined;
     part = undefined;
+    // A stream still opening its file would create it after the removal: wait until it has closed.
+    if (out && !out.closed)
+      await new Promise<void>((resolve) => {
+        out.once("close", () => resolve());
+        out.destroy();
+      });
     for (const path of written) rmSync(path, { force: true });
   };
 
@@ -209,7 +215,7 @@ export async function readMultipart(
       }
       if (received > limits.body) {
         tooLarge = true;
-        discard();
+        await discard();
         continue;
       }
       pending = pending.length === 0 ? chunk : Buffer.concat([pending, chunk]);
@@ -219,7 +225,7 @@ export async function readMultipart(
     if (reading.state !== "done") throw badRequest("The form ended before its closing boundary");
     return { texts, files };
   } catch (error) {
-    discard();
+    await discard();
     if (!(error instanceof HttpError) && req.readableAborted) throw badRequest("The form was cut off");
     throw error;
   }
