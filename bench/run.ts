@@ -6,6 +6,7 @@ import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
+import { uploadBenchmark } from "./uploads";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
@@ -13,6 +14,7 @@ const all: readonly Benchmark[] = [
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  uploadBenchmark,
   signInFlood,
 ];
 

@@ -4,6 +4,7 @@ import { DownloadsModel } from "./provider/DownloadsModel";
 import { AudioProvider } from "./provider/music/AudioProvider";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
+import { UploadSongProvider } from "./provider/upload/UploadSongProvider";
 import { type Registration, register } from "./registry/HolderScope";
 import { toasts } from "./widgets/dialogPorts";
 
@@ -34,6 +35,10 @@ export const appRegistrations: readonly Registration[] = [
         preferences: app.platform.preferences,
         clock: app.platform.clock,
       }),
+  ),
+  register(
+    UploadSongProvider,
+    (app) => new UploadSongProvider(app.repository(), app.platform.filePicker, app.platform.imagePicker),
   ),
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
