@@ -2,7 +2,8 @@ import type { Media } from "../data/model/Media";
 import { navigatorKey } from "../navigation/navigatorKey";
 import type { ShareOutcome } from "../platform/ShareSheet";
 import { BookmarksProvider } from "../provider/BookmarksProvider";
-import { useApp, useRead } from "../registry/HolderScope";
+import { AudioProvider } from "../provider/music/AudioProvider";
+import { useApp, useLazyRead, useRead } from "../registry/HolderScope";
 import { useDownloadEntries } from "../screens/downloader/useDownloadEntries";
 import { AddPlaylistScreen } from "../screens/home/playlist/AddPlaylistScreen";
 import { canShare, ShareFile } from "../utils/ShareFile";
@@ -17,7 +18,8 @@ const shareToasts: Partial<Record<ShareOutcome, string>> = {
 /**
  * The per-track action menu, built afresh at every opening so the bookmark
  * entry reflects that moment. Entries that need a track do nothing without one.
- * The download entries ("download", "delete media") go before "add playlist";
+ * "Play next" comes first, except for the track playing now; the download
+ * entries ("download", "delete media") go before "add playlist";
  * `downloadedItem` is for them.
  */
 export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem?: boolean }) {
@@ -25,10 +27,22 @@ export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem
   const app = useApp();
   const bookmarks = useRead(BookmarksProvider);
   const downloadEntries = useDownloadEntries(media, props.downloadedItem ?? false);
+  // The engine is made at the first "Play next", not when a list of menus is drawn.
+  const engine = useLazyRead(AudioProvider);
 
   const entries = (): MenuEntry[] => {
     const bookmarked = bookmarks.isMediaBookmarked(media);
-    const list: MenuEntry[] = [
+    const list: MenuEntry[] = [];
+    if (media && engine()?.currentMedia !== media) {
+      list.push({
+        label: "Play next",
+        onSelect: () => {
+          void engine()?.playNext(media);
+          showToast(`${media.title ?? "The track"} plays next`);
+        },
+      });
+    }
+    list.push(
       ...downloadEntries(),
       {
         label: "add playlist",
@@ -37,7 +51,7 @@ export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem
       bookmarked
         ? { label: "UnBookmark", onSelect: () => media && void bookmarks.unBookmarkMedia(media) }
         : { label: "Bookmark", onSelect: () => media && void bookmarks.bookmarkMedia(media) },
-    ];
+    );
     if (!media || canShare(media)) {
       list.push({
         label: "share",

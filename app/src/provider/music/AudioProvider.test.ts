@@ -515,3 +515,89 @@ describe("a start keeps screens waiting until the track sounds", () => {
     expect(seen.notified).toBe(1);
   });
 });
+
+describe("queue edits steer next, previous, shuffle and repeat", () => {
+  type Step = (r: Rig, queue: Media[]) => unknown;
+  const next: Step = (r) => r.engine.skipNext();
+  const toEnd: Step = (r) => r.player.advance(TRACK_MS);
+  const queueNine: Step = (r) => r.engine.playNext(r.list(9)[0] as Media);
+  /** Each case starts the queue 1 2 3 4 5 at Track 2 and takes its steps; then the player holds `playing`. */
+  const editCases: Array<[string, Step[], number, number[]]> = [
+    [
+      "a record moved right after the current plays next",
+      [(r) => r.engine.moveQueued(4, 2), next],
+      5,
+      [1, 2, 5, 3, 4],
+    ],
+    [
+      "a record moved before the current plays on previous",
+      [(r) => r.engine.moveQueued(3, 1), (r) => r.engine.skipPrevious()],
+      4,
+      [1, 4, 2, 3, 5],
+    ],
+    [
+      "the current moved to the end: next wraps to the first",
+      [(r) => r.engine.moveQueued(1, 4), next],
+      1,
+      [1, 3, 4, 5, 2],
+    ],
+    ["a removed record is skipped by next", [(r) => r.engine.removeQueued(2), next], 4, [1, 2, 4, 5]],
+    ["the current record cannot be removed", [(r) => r.engine.removeQueued(1)], 2, [1, 2, 3, 4, 5]],
+    ["play next puts a new record right after the current", [queueNine, next], 9, [1, 2, 9, 3, 4, 5]],
+    [
+      "play next of a queued record moves it instead of queueing it twice",
+      [(r, q) => r.engine.playNext(q[4] as Media), next],
+      5,
+      [1, 2, 5, 3, 4],
+    ],
+    [
+      "a tap on a queued record plays it, and next goes on from there",
+      [(r) => r.engine.playQueued(3), next],
+      5,
+      [1, 2, 3, 4, 5],
+    ],
+    [
+      "shuffle reorders the edited queue and starts its new first record",
+      [(r) => r.engine.removeQueued(0), (r) => r.engine.shufflePlaylist()],
+      3,
+      [3, 4, 5, 2],
+    ],
+    ["at the end without repeat the edited next plays", [queueNine, toEnd], 9, [1, 2, 9, 3, 4, 5]],
+    [
+      "at the end with repeat the current starts again despite the edit",
+      [queueNine, (r) => r.engine.changeRepeat(), toEnd],
+      2,
+      [1, 2, 9, 3, 4, 5],
+    ],
+  ];
+
+  test.each(editCases)("%s", async (_name, steps, playing, order) => {
+    const r = rig();
+    const queue = r.list(1, 2, 3, 4, 5);
+    await r.start(queue, queue[1] as Media);
+    for (const step of steps) await r.act(() => step(r, queue));
+    r.clock.advance(QUIET_START_MS);
+    await settle();
+    expect(r.now()).toEqual(r.playingTrack(playing));
+    expect(r.engine.queue.map((media) => media.id)).toEqual(order);
+    expect(r.engine.currentIndex).toBe(r.engine.queue.indexOf(r.engine.currentMedia as Media));
+  });
+
+  test("edits leave the list the screen handed over as it was", async () => {
+    const r = rig();
+    const queue = r.list(1, 2, 3);
+    await r.start(queue, queue[0] as Media);
+    r.engine.moveQueued(2, 0);
+    r.engine.removeQueued(1);
+    expect(queue.map((media) => media.id)).toEqual([1, 2, 3]);
+  });
+
+  test("play next with nothing queued plays the record at once", async () => {
+    const r = rig();
+    const [only] = r.list(7) as [Media];
+    await r.act(() => r.engine.playNext(only));
+    r.clock.advance(QUIET_START_MS);
+    await settle();
+    expect(r.now()).toEqual(r.playingTrack(7));
+  });
+});

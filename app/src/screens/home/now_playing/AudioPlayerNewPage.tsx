@@ -11,6 +11,7 @@ import { SeekBar } from "../../../widgets/SeekBar";
 import { ControlButton } from "./ControlButton";
 import { CoverPicture } from "./CoverPicture";
 import { MediaCommentsLikesContainer } from "./MediaCommentsLikesContainer";
+import { QueuePanel } from "./QueuePanel";
 import "./AudioPlayerNewPage.css";
 
 export const SEEK_COLOR = "#F44336";
@@ -37,6 +38,8 @@ export function AudioPlayerNewPage() {
     if (current !== model.media) model.setMediaLikesCommentsCount(current);
   }, [current, model]);
   const position = usePositionData(engine);
+  // The queue belongs to this screen: it is closed when the screen goes.
+  useEffect(() => () => engine.setShowList(false), [engine]);
 
   return (
     <section className="now-playing" aria-label="Now Playing">
@@ -57,6 +60,7 @@ export function AudioPlayerNewPage() {
         <ControlButton engine={engine} />
         <MediaCommentsLikesContainer media={current} engine={engine} model={model} />
       </div>
+      {engine.showList && <QueuePanel engine={engine} />}
     </section>
   );
 }

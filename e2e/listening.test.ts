@@ -1,0 +1,113 @@
+// What a listener expects around playback, in Chromium against the demo service: the queue and its edits.
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import type { AppHarness } from "./support/harness";
+import { nowPlayingOf, poll, startSignedIn } from "./support/nowPlaying";
+import { touchDrag } from "./support/touch";
+
+let app: AppHarness;
+let page: Page;
+const { screen: nowPlaying, title } = nowPlayingOf(() => page);
+
+const queuePanel = () => page.getByRole("region", { name: "Queue" });
+/** The titles of the queue's rows, in their order on screen. */
+const queueTitles = () => queuePanel().locator(".queue-title").allInnerTexts();
+const currentRow = () => queuePanel().locator('li[aria-current="true"] .queue-title').innerText();
+const popularTitles = async () =>
+  (await page.getByRole("region", { name: "Popular" }).getByRole("button").allInnerTexts()).map(
+    (text) => text.split("\n").find(Boolean) ?? "",
+  );
+
+beforeAll(async () => {
+  ({ app, page } = await startSignedIn());
+});
+afterAll(() => app?.close());
+
+describe("the queue", () => {
+  test("opens over now playing with the current track marked and the rest in play order", async () => {
+    const popular = await popularTitles();
+    await page.getByRole("region", { name: "Popular" }).getByRole("button").first().click();
+    await poll(title).toBe(popular[0]);
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    await poll(() => queuePanel().isVisible()).toBe(true);
+    expect(await queueTitles()).toEqual(popular);
+    expect(await currentRow()).toBe(popular[0]);
+  });
+
+  test("a drag on a handle moves a track, and next follows the new order", async () => {
+    const before = await queueTitles();
+    const handle = queuePanel().getByRole("button", { name: `Reorder ${before[3]}` });
+    const box = await handle.boundingBox();
+    if (!box) throw new Error("no handle");
+    const rowHeight = box.height + 12;
+    // The fourth track dragged up two rows lands right after the current one.
+    await touchDrag(
+      page,
+      box.x + box.width / 2,
+      box.y + box.height / 2,
+      box.y + box.height / 2 - 2 * rowHeight,
+    );
+    const moved = [before[0], before[3], before[1], before[2], ...before.slice(4)];
+    await poll(queueTitles).toEqual(moved);
+    await queuePanel().getByRole("button", { name: "Close queue" }).click();
+    await nowPlaying().getByRole("button", { name: "Next" }).click();
+    await poll(title).toBe(moved[1]);
+  });
+
+  test("the arrow keys on a handle reorder, the cross removes, a tap plays", async () => {
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    const before = await queueTitles();
+    const last = before.at(-1) ?? "";
+    const handle = queuePanel().getByRole("button", { name: `Reorder ${last}` });
+    await handle.focus();
+    await page.keyboard.press("ArrowUp");
+    await page.keyboard.press("ArrowUp");
+    await poll(queueTitles).toEqual([...before.slice(0, -3), last, ...before.slice(-3, -1)]);
+    const removed = before[0] ?? "";
+    await queuePanel()
+      .getByRole("button", { name: `Remove ${removed}` })
+      .click();
+    await poll(queueTitles).not.toContain(removed);
+    expect(
+      await queuePanel()
+        .getByRole("button", { name: `Remove ${await currentRow()}` })
+        .count(),
+    ).toBe(0);
+    await queuePanel()
+      .getByRole("button", { name: new RegExp(`^${last}`) })
+      .click();
+    await poll(title).toBe(last);
+    await poll(currentRow).toBe(last);
+  });
+
+  test("the back action closes the queue and leaves now playing open", async () => {
+    await page.goBack();
+    await poll(() => queuePanel().count()).toBe(0);
+    expect(await nowPlaying().count()).toBe(1);
+  });
+
+  test("'Play next' from a track's menu puts it right after the current one", async () => {
+    const menu = nowPlaying().getByRole("button", { name: /^More actions/ });
+    await menu.click();
+    // The track playing now cannot be put after itself.
+    expect(await page.getByRole("menuitem", { name: "Play next" }).count()).toBe(0);
+    await page.keyboard.press("Escape");
+    const playing = await title();
+    await nowPlaying().getByRole("button", { name: "Back" }).click();
+    await page.getByRole("region", { name: "Tracks" }).getByRole("button", { name: "More" }).click();
+    const menus = page.getByRole("button", { name: /^More actions for / });
+    await menus.first().waitFor();
+    const names = (await menus.evaluateAll((all) => all.map((b) => b.getAttribute("aria-label") ?? ""))).map(
+      (label) => label.replace("More actions for ", ""),
+    );
+    const pick = names.find((name) => name !== playing) ?? "";
+    await page.getByRole("button", { name: `More actions for ${pick}`, exact: true }).click();
+    await page.getByRole("menuitem", { name: "Play next" }).click();
+    await poll(() => page.getByText(`${pick} plays next`).count()).toBe(1);
+    await page.getByRole("button", { name: "Back" }).first().click();
+    const mini = page.getByRole("region", { name: "Mini player" });
+    await mini.getByRole("button", { name: "Next" }).click();
+    await mini.click({ position: { x: 40, y: 40 } });
+    await poll(title).toBe(pick);
+  });
+});
