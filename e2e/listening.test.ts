@@ -111,3 +111,25 @@ describe("the queue", () => {
     await poll(title).toBe(pick);
   });
 });
+
+describe("shuffle and repeat", () => {
+  const announced = () => page.getByRole("status").innerText();
+
+  test("shuffle says so in a short toast", async () => {
+    await nowPlaying().getByRole("button", { name: "Shuffle" }).click();
+    await poll(announced).toContain("Queue shuffled");
+    await poll(announced, { timeout: 4000 }).not.toContain("Queue shuffled");
+  });
+
+  test("repeat shows its state on the button and announces it", async () => {
+    await nowPlaying().getByRole("button", { name: "Repeat" }).click();
+    const on = nowPlaying().getByRole("button", { name: "Repeat one" });
+    await poll(() => on.getAttribute("aria-pressed")).toBe("true");
+    await poll(announced).toContain("Repeat one: on");
+    await on.click();
+    await poll(() =>
+      nowPlaying().getByRole("button", { name: "Repeat", exact: true }).getAttribute("aria-pressed"),
+    ).toBe("false");
+    await poll(announced).toContain("Repeat one: off");
+  });
+});
