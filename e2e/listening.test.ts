@@ -133,3 +133,26 @@ describe("shuffle and repeat", () => {
     await poll(announced).toContain("Repeat one: off");
   });
 });
+
+describe("the mini player", () => {
+  test("says what is playing: title and artist one line each, cut to fit, within its 85 units", async () => {
+    const playing = await title();
+    await nowPlaying().getByRole("button", { name: "Back" }).click();
+    const mini = page.getByRole("region", { name: "Mini player" });
+    await poll(() => mini.getByText(playing, { exact: true }).count()).toBe(1);
+    const lines = await mini.locator(".mini-title, .mini-artist").evaluateAll((all) =>
+      all.map((line) => ({
+        text: line.textContent,
+        oneLine:
+          line.getBoundingClientRect().height < 1.6 * Number.parseFloat(getComputedStyle(line).fontSize),
+        cut: getComputedStyle(line).textOverflow,
+      })),
+    );
+    expect(lines.map((line) => line.text?.length).every((length) => (length ?? 0) > 0)).toBe(true);
+    expect(lines.every((line) => line.oneLine && line.cut === "ellipsis")).toBe(true);
+    expect((await mini.boundingBox())?.height).toBeCloseTo(85, 0);
+    // A tap on the words opens the player, as a tap on the cover does.
+    await mini.getByText(playing, { exact: true }).click();
+    await poll(() => nowPlaying().count()).toBe(1);
+  });
+});
