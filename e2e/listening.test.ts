@@ -7,7 +7,7 @@ import { touchDrag } from "./support/touch";
 
 let app: AppHarness;
 let page: Page;
-const { screen: nowPlaying, title } = nowPlayingOf(() => page);
+const { screen: nowPlaying, title, seekValue } = nowPlayingOf(() => page);
 
 const queuePanel = () => page.getByRole("region", { name: "Queue" });
 /** The titles of the queue's rows, in their order on screen. */
@@ -154,5 +154,33 @@ describe("the mini player", () => {
     // A tap on the words opens the player, as a tap on the cover does.
     await mini.getByText(playing, { exact: true }).click();
     await poll(() => nowPlaying().count()).toBe(1);
+  });
+});
+
+describe("picking up where the listener left off", () => {
+  test("a reload mid-track finds the same track paused at the same place, and play goes on from there", async () => {
+    const mini = page.getByRole("region", { name: "Mini player" });
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    const queue = await queueTitles();
+    await queuePanel().getByRole("button", { name: "Close queue" }).click();
+    const playing = await title();
+    await poll(seekValue).toBeGreaterThan(3000);
+    const before = await seekValue();
+    await page.reload();
+    await poll(() => mini.getByText(playing, { exact: true }).count(), { timeout: 20_000 }).toBe(1);
+    await poll(() => mini.getByRole("button", { name: "Play", exact: true }).count()).toBe(1);
+    const slider = mini.getByRole("slider", { name: "Seek" });
+    await poll(async () => Math.abs(Number(await slider.inputValue()) - before)).toBeLessThanOrEqual(1000);
+    const restored = Number(await slider.inputValue());
+    await page.waitForTimeout(600);
+    // Paused: the place stays put.
+    expect(Number(await slider.inputValue())).toBe(restored);
+    await mini.getByRole("button", { name: "Play", exact: true }).click();
+    await poll(async () => Number(await slider.inputValue())).toBeGreaterThan(restored + 500);
+    await mini.click({ position: { x: 40, y: 40 } });
+    await poll(title).toBe(playing);
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    expect(await queueTitles()).toEqual(queue);
+    await queuePanel().getByRole("button", { name: "Close queue" }).click();
   });
 });

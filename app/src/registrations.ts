@@ -1,7 +1,10 @@
+import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
 import { AdsProvider } from "./provider/AdsProvider";
 import { BookmarksProvider } from "./provider/BookmarksProvider";
 import { DownloadsModel } from "./provider/DownloadsModel";
 import { AudioProvider } from "./provider/music/AudioProvider";
+import { PlaybackMemory } from "./provider/music/PlaybackMemory";
+import { streamExistsOver } from "./provider/music/streamCheck";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
@@ -25,17 +28,23 @@ export const appRegistrations: readonly Registration[] = [
         downloadAuth: app.settings.downloadAuth,
       }),
   ),
-  register(
-    AudioProvider,
-    (app) =>
-      new AudioProvider({
-        createPlayer: app.platform.createAudioPlayer,
-        audioSession: app.platform.audioSession,
-        mediaControls: app.platform.mediaControls,
-        preferences: app.platform.preferences,
-        clock: app.platform.clock,
-      }),
-  ),
+  register(AudioProvider, (app) => {
+    const engine = new AudioProvider({
+      createPlayer: app.platform.createAudioPlayer,
+      audioSession: app.platform.audioSession,
+      mediaControls: app.platform.mediaControls,
+      preferences: app.platform.preferences,
+      clock: app.platform.clock,
+    });
+    // What played last run comes back paused; from then on it is kept as it changes.
+    void new PlaybackMemory(engine, {
+      preferences: app.platform.preferences,
+      clock: app.platform.clock,
+      onPageHide: app.platform.onPageHide,
+      streamExists: streamExistsOver(MyHttpOverrides.createHttpClient()),
+    }).begin();
+    return engine;
+  }),
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
   register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),

@@ -31,4 +31,6 @@ export interface Platform {
   readonly createAudioPlayer: () => AudioPlayer;
   readonly audioSession: () => Promise<AudioSession>;
   readonly mediaControls: MediaControls;
+  /** Runs `listener` whenever the page is hidden for good or for now (closed, reloaded, backgrounded); returns its remover. */
+  readonly onPageHide: (listener: () => void) => () => void;
 }

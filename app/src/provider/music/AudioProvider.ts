@@ -36,6 +36,7 @@ export interface AudioProviderDeps {
 export class AudioProvider extends ChangeNotifier {
   readonly player: AudioPlayer;
   private queueList: Media[] = [];
+  private queueChanges = 0;
   private sourceList: AudioSourceItem[] = [];
   private current: Media | undefined;
   private index = 0;
@@ -82,6 +83,10 @@ export class AudioProvider extends ChangeNotifier {
   get queue(): readonly Media[] {
     return this.queueList;
   }
+  /** Rises whenever the queue is replaced, reordered or edited. */
+  get queueVersion(): number {
+    return this.queueChanges;
+  }
   get sources(): readonly AudioSourceItem[] {
     return this.sourceList;
   }
@@ -123,9 +128,40 @@ export class AudioProvider extends ChangeNotifier {
   /** The single playback entry: `list` becomes the queue and `chosen` starts from 0:00. */
   async preparePlaylist(list: Media[], chosen: Media): Promise<void> {
     this.queueList = list;
+    this.queueChanges += 1;
     this.sourceList = sourcesOf(list);
     this.audioSource = this.sourceList[positionOf(list, chosen)];
     void this.startAudioPlayBack(chosen);
+  }
+
+  /**
+   * Puts back a queue kept from an earlier run: `chosen` becomes current and is
+   * loaded paused at `positionMs`, so play goes on from there. Nothing sounds.
+   */
+  async restorePlaylist(list: Media[], chosen: Media, positionMs: number): Promise<void> {
+    this.starts += 1;
+    const start = this.starts;
+    this.inFlight = start;
+    this.queueList = list;
+    this.queueChanges += 1;
+    this.sourceList = sourcesOf(list);
+    this.current = chosen;
+    this.setCurrentMediaPosition();
+    this.followPlayer();
+    this.audioSource = this.sourceList[this.index];
+    const loaded = this.load(chosen.streamUrl, [...this.sourceList]);
+    this.notifyListeners();
+    const ok = await loaded;
+    // A start made meanwhile wins: its track is the one to keep.
+    if (start !== this.starts) return;
+    this.inFlight = 0;
+    this.playing = false;
+    if (ok) {
+      this.handedStart = start;
+      await this.player.seek(positionMs);
+    }
+    this.notifyListeners();
+    this.setMediaNotificationData(true);
   }
 
   async startAudioPlayBack(media: Media | undefined): Promise<void> {
@@ -212,6 +248,7 @@ export class AudioProvider extends ChangeNotifier {
 
   async shufflePlaylist(): Promise<void> {
     shuffleInPlace(this.queueList, this.deps.random ?? Math.random);
+    this.queueChanges += 1;
     this.sourceList = sourcesOf(this.queueList);
     await this.startAudioPlayBack(this.queueList[0]);
   }
@@ -312,6 +349,7 @@ export class AudioProvider extends ChangeNotifier {
     const queue = [...this.queueList];
     edit(queue);
     this.queueList = queue;
+    this.queueChanges += 1;
     this.sourceList = sourcesOf(queue);
     const at = this.current ? queue.indexOf(this.current) : -1;
     if (at >= 0) this.index = at;

@@ -1,0 +1,113 @@
+/**
+ * Picking up where the listener left off. The queue is written when it
+ * changes; the place in it (record and position) when the record changes, and
+ * otherwise at most once a second, since position reports come several times a
+ * second. When the page is hidden both are written at once, as the page may not
+ * come back. At the next start the queue comes back paused at that place,
+ * without the records the service no longer has.
+ */
+import type { Media } from "../../data/model/Media";
+import type { Clock } from "../../platform/Clock";
+import type { PreferencesStore } from "../../platform/PreferencesStore";
+import type { AudioProvider } from "./AudioProvider";
+import {
+  readPlace,
+  readQueue,
+  SAVED_PLACE_KEY,
+  SAVED_QUEUE_KEY,
+  type SavedPlace,
+  writePlace,
+  writeQueue,
+} from "./savedPlayback";
+
+/** The shortest time between two writes of the position while it moves. */
+export const PLACE_WRITE_MS = 1000;
+
+export interface PlaybackMemoryDeps {
+  readonly preferences: PreferencesStore;
+  readonly clock: Clock;
+  /** Runs `listener` each time the page is hidden (closed, reloaded or sent to the background). */
+  readonly onPageHide: (listener: () => void) => () => void;
+  /** False when the service answers that the stream is gone; undefined when it could not be asked. */
+  readonly streamExists: (url: string) => Promise<boolean | undefined>;
+}
+
+export class PlaybackMemory {
+  private writtenQueue = -1;
+  private writtenPlace: SavedPlace | undefined;
+  private writtenAt = Number.NEGATIVE_INFINITY;
+
+  constructor(
+    private readonly engine: AudioProvider,
+    private readonly deps: PlaybackMemoryDeps,
+  ) {}
+
+  /** Restores what was saved, then keeps saving; returns the remover of the saving. */
+  async begin(): Promise<() => void> {
+    await this.restore();
+    const removers = [
+      this.engine.addListener(() => this.save(false)),
+      this.deps.onPageHide(() => this.save(true)),
+    ];
+    return () => {
+      for (const remove of removers) remove();
+    };
+  }
+
+  /** Puts the saved queue back paused at its place; nothing when nothing usable was saved or a start came first. */
+  async restore(): Promise<void> {
+    const { preferences } = this.deps;
+    const [queueText, placeText] = await Promise.all([
+      preferences.getText(SAVED_QUEUE_KEY).catch(() => undefined),
+      preferences.getText(SAVED_PLACE_KEY).catch(() => undefined),
+    ]);
+    const saved = readQueue(queueText);
+    const place = readPlace(placeText);
+    if (saved.length === 0 || !place) return;
+    const kept = await this.withoutGone(saved);
+    if (kept.length === 0 || this.engine.currentMedia) return;
+    // The saved record if it is still there; else the first kept one after it, from its start.
+    const current = kept.find((media) => media.id === place.id);
+    const after = saved.slice(place.index).find((media) => kept.includes(media));
+    const chosen = current ?? after ?? (kept[0] as Media);
+    await this.engine.restorePlaylist(kept, chosen, current ? place.positionMs : 0);
+  }
+
+  private async withoutGone(queue: readonly Media[]): Promise<Media[]> {
+    // Local files are not the service's to lose; only service addresses are asked after.
+    const answers = await Promise.all(
+      queue.map((media) =>
+        media.streamUrl.startsWith("http")
+          ? this.deps.streamExists(media.streamUrl).catch(() => undefined)
+          : true,
+      ),
+    );
+    return queue.filter((_media, at) => answers[at] !== false);
+  }
+
+  private save(now: boolean): void {
+    const { engine } = this;
+    const media = engine.currentMedia;
+    if (!media) return;
+    const { preferences, clock } = this.deps;
+    if (engine.queueVersion !== this.writtenQueue) {
+      this.writtenQueue = engine.queueVersion;
+      void preferences.setText(SAVED_QUEUE_KEY, writeQueue(engine.queue)).catch(() => undefined);
+    }
+    const place = {
+      index: engine.currentIndex,
+      id: media.id,
+      positionMs: Math.round(engine.player.position),
+    };
+    const last = this.writtenPlace;
+    const sameRecord = last?.id === place.id && last.index === place.index;
+    if (
+      sameRecord &&
+      (last.positionMs === place.positionMs || (!now && clock.now() - this.writtenAt < PLACE_WRITE_MS))
+    )
+      return;
+    this.writtenPlace = place;
+    this.writtenAt = clock.now();
+    void preferences.setText(SAVED_PLACE_KEY, writePlace(place)).catch(() => undefined);
+  }
+}
