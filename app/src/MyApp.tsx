@@ -4,7 +4,8 @@ import { AppNavigator } from "./navigation/AppNavigator";
 import { browserHistory } from "./navigation/browserHistory";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { navigatorKey } from "./navigation/navigatorKey";
-import { resolveRoute } from "./navigation/routes";
+import { PageTableProvider } from "./navigation/openPage";
+import { pages, resolveRoute } from "./pages";
 import { AppRoot, type Registration } from "./registry/HolderScope";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 import { scaleFactors } from "./utils/scale";
@@ -38,7 +39,9 @@ export function MyApp({ app, registrations }: { app: AppContext; registrations: 
   return (
     <AppRoot app={app} registrations={registrations}>
       <div className="app-column" lang="en-US">
-        <NavigatorView navigator={navigator} />
+        <PageTableProvider value={pages}>
+          <NavigatorView navigator={navigator} />
+        </PageTableProvider>
         <OverlayHost />
       </div>
     </AppRoot>

@@ -1,7 +1,6 @@
 import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { useApp } from "../../registry/HolderScope";
-import { BottomNavBar } from "../bottom_nav/BottomNavBar";
-import { destinations } from "../destinations";
 import "./LoginOptionScreen.css";
 
 const socialRows = [
@@ -26,7 +25,7 @@ export function LoginOptionScreen() {
   const skip = () => {
     // Not waited for: the frame opens at once; the next start reads the flag.
     void app.prefs.setBoolValue();
-    void navigatorKey.current?.push(<BottomNavBar />);
+    void openPage("frame");
   };
   return (
     <main className="login-options">
@@ -54,11 +53,7 @@ export function LoginOptionScreen() {
       </button>
       <p className="login-options-signup">
         Don’t have an account?{" "}
-        <button
-          type="button"
-          className="link"
-          onClick={() => void navigatorKey.current?.push(destinations.signUp())}
-        >
+        <button type="button" className="link" onClick={() => void openPage("signUp")}>
           Sign Up
         </button>
       </p>

@@ -2,11 +2,11 @@ import { AudioLines, Disc3, House, Menu, Music, User } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useState } from "react";
 import { HolderScope } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
-import { tabBodies } from "../destinations";
 import { AppDrawer } from "../drawer/AppDrawer";
 import { HomeScreen } from "../home/HomeScreen";
 import { frameRegistrations } from "./frameRegistrations";
 import { MiniPlayerSlot } from "./MiniPlayerSlot";
+import { tabBodies } from "./tabBodies";
 import "./BottomNavBar.css";
 
 interface Tab {

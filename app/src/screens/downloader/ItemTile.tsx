@@ -1,9 +1,9 @@
 import { Downloads } from "../../data/model/Downloads";
 import type { DownloadsModel } from "../../provider/DownloadsModel";
 import { TimUtil } from "../../utils/TimUtil";
-import { MediaPopupMenu } from "../../widgets/MediaPopupMenu";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import { usePlayMedia } from "../home/playMedia";
+import { MediaPopupMenu } from "../tracks/MediaPopupMenu";
 import { StatusAction } from "./StatusAction";
 
 /**

@@ -1,11 +1,10 @@
 import { Downloads } from "../../data/model/Downloads";
 import type { Media } from "../../data/model/Media";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { DownloadsModel } from "../../provider/DownloadsModel";
 import { useApp, useLazyRead } from "../../registry/HolderScope";
 import { confirmations } from "../../widgets/confirmations";
 import type { MenuEntry } from "../../widgets/PopupMenu";
-import { downloaderPage } from "./downloaderScreens";
 
 /**
  * The track menu's download entries, built when the menu opens: "download"
@@ -22,7 +21,7 @@ export function useDownloadEntries(media: Media | undefined, downloadedItem: boo
         label: "download",
         onSelect: () => {
           const record = Downloads.mapCurrentDownloadMedia(media, app.platform.clock.now() * 1000);
-          void navigatorKey.current?.push(downloaderPage(record));
+          void openPage("downloads", record);
         },
       });
     }

@@ -1,6 +1,7 @@
 import { LogIn, LogOut } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { signOut } from "../../provider/signOut";
 import { useApp, useWatch } from "../../registry/HolderScope";
@@ -75,7 +76,7 @@ function DrawerEntries() {
       <ul>
         {drawerEntries.map((entry) => (
           <li key={entry.title}>
-            <button type="button" onClick={() => void navigatorKey.current?.push(entry.page())}>
+            <button type="button" onClick={() => void openPage(entry.page)}>
               {entry.icon}
               {entry.title}
             </button>

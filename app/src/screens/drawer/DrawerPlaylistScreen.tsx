@@ -1,10 +1,9 @@
 import type { Playlists } from "../../data/model/Playlists";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import { PlaylistsProvider } from "../../provider/PlaylistsProvider";
 import { useWatch } from "../../registry/HolderScope";
 import { PopupMenu } from "../../widgets/PopupMenu";
 import { LibraryPage } from "../home/playlist/LibraryPage";
-import { PlaylistMediaScreen } from "../home/playlist/PlaylistMediaScreen";
 import { PlaylistThumbnail } from "../home/playlist/PlaylistThumbnail";
 import { PlaylistTrackCount } from "../home/playlist/PlaylistTrackCount";
 import { showConfirmDialog } from "./confirmDialog";
@@ -17,7 +16,7 @@ function DrawerPlaylistRow({ playlist, holder }: { playlist: Playlists; holder: 
       <button
         type="button"
         className="drawer-playlist-open"
-        onClick={() => void navigatorKey.current?.push(<PlaylistMediaScreen playlist={playlist} />)}
+        onClick={() => void openPage("playlistMedia", playlist)}
       >
         <PlaylistThumbnail playlistId={playlist.id} className="playlist-item-thumb" />
         <span className="playlist-item-text">

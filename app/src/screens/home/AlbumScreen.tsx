@@ -1,8 +1,7 @@
 import type { Albums } from "../../data/model/Albums";
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import type { HomeProvider } from "../../provider/HomeProvider";
 import { NetworkImage } from "../../widgets/NetworkImage";
-import { destinations } from "../destinations";
 import { CardButton } from "./CardButton";
 import { HeadedRowPlaceholder } from "./placeholders";
 import { RowSection } from "./RowSection";
@@ -10,7 +9,7 @@ import { RowSection } from "./RowSection";
 /** An album: round thumbnail in a white ring, name, track count; opens the album's details. */
 function AlbumPage({ album }: { album: Albums }) {
   return (
-    <CardButton className="album-tile" opens={() => destinations.albumDetails(album)}>
+    <CardButton className="album-tile" onClick={() => void openPage("albumDetails", album)}>
       <span className="album-tile-ring">
         <NetworkImage src={album.thumbnail} className="album-tile-image" />
       </span>
@@ -33,7 +32,7 @@ export function AlbumScreen({ home }: { home: HomeProvider }) {
         link: {
           label: "More",
           forward: true,
-          onClick: () => void navigatorKey.current?.push(destinations.allAlbums()),
+          onClick: () => void openPage("allAlbums"),
         },
       }}
       items={home.homeModel?.albums}

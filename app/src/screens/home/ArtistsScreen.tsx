@@ -1,6 +1,5 @@
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import type { HomeProvider } from "../../provider/HomeProvider";
-import { destinations } from "../destinations";
 import { ArtistsPage } from "./ArtistsPage";
 import { HeadedRowPlaceholder } from "./placeholders";
 import { RowSection } from "./RowSection";
@@ -15,7 +14,7 @@ export function ArtistsScreen({ home }: { home: HomeProvider }) {
         link: {
           label: "See All",
           forward: true,
-          onClick: () => void navigatorKey.current?.push(destinations.artists()),
+          onClick: () => void openPage("artists"),
         },
       }}
       items={home.homeModel?.artists}

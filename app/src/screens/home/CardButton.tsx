@@ -1,23 +1,9 @@
 import type { ReactNode } from "react";
-import { navigatorKey } from "../../navigation/navigatorKey";
 
-/** A dashboard card as one button: it plays (`onClick`) or opens a page (`opens`). */
-export function CardButton(props: {
-  className: string;
-  onClick?: () => void;
-  opens?: () => ReactNode;
-  children: ReactNode;
-}) {
-  const { opens, onClick } = props;
+/** A dashboard card as one button: it plays or opens a page. */
+export function CardButton(props: { className: string; onClick: () => void; children: ReactNode }) {
   return (
-    <button
-      type="button"
-      className={`card-button ${props.className}`}
-      onClick={() => {
-        if (opens) void navigatorKey.current?.push(opens());
-        onClick?.();
-      }}
-    >
+    <button type="button" className={`card-button ${props.className}`} onClick={props.onClick}>
       {props.children}
     </button>
   );

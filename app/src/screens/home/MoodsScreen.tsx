@@ -1,6 +1,5 @@
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import type { HomeProvider } from "../../provider/HomeProvider";
-import { destinations } from "../destinations";
 import { MoodsContent } from "./MoodsContent";
 import { EmptyRow } from "./placeholders";
 import { RowSection } from "./RowSection";
@@ -14,7 +13,7 @@ export function MoodsScreen({ home }: { home: HomeProvider }) {
         link: {
           label: "See All",
           forward: true,
-          onClick: () => void navigatorKey.current?.push(destinations.moods()),
+          onClick: () => void openPage("moods"),
         },
       }}
       items={home.homeModel?.moods}

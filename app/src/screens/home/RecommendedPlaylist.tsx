@@ -1,10 +1,9 @@
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import type { HomeProvider } from "../../provider/HomeProvider";
 import { HomePageSlider } from "./HomePageSlider";
 import { keyed } from "./keyed";
 import { BlocksPlaceholder } from "./placeholders";
 import type { PlayMedia } from "./playMedia";
-import { RecommendedPlaylistSellAll } from "./RecommendedPlaylistSellAll";
 import { SectionHeading } from "./SectionHeading";
 
 /** The first three recommended tracks, and "See All" for the rest. */
@@ -18,8 +17,7 @@ export function RecommendedPlaylist({ home, play }: { home: HomeProvider; play: 
         title="Recommended Playlist"
         link={{
           label: "See All",
-          onClick: () =>
-            void navigatorKey.current?.push(<RecommendedPlaylistSellAll home={home} play={play} />),
+          onClick: () => void openPage("recommendedPlaylist", { home, play }),
         }}
       />
       <ul className="v-list">

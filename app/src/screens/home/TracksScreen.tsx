@@ -1,6 +1,5 @@
-import { navigatorKey } from "../../navigation/navigatorKey";
+import { openPage } from "../../navigation/openPage";
 import type { HomeProvider } from "../../provider/HomeProvider";
-import { destinations } from "../destinations";
 import { EmptyRow } from "./placeholders";
 import type { PlayMedia } from "./playMedia";
 import { RowSection } from "./RowSection";
@@ -17,7 +16,7 @@ export function TracksScreen({ home, play }: { home: HomeProvider; play: PlayMed
         link: {
           label: "More",
           forward: true,
-          onClick: () => void navigatorKey.current?.push(destinations.tracks()),
+          onClick: () => void openPage("tracks"),
         },
       }}
       items={home.homeModel?.latestAudios}

@@ -1,6 +1,5 @@
 import { useRef, useState } from "react";
-import { navigatorKey } from "../../navigation/navigatorKey";
-import { LoginOptionScreen } from "../auth/LoginOptionScreen";
+import { openPage } from "../../navigation/openPage";
 import { contents, pageMessage } from "./UnbordingContent";
 import "./GetStartedScreen.css";
 
@@ -46,11 +45,7 @@ export default function GetStartedScreen() {
             <span key={page.image} className="dot" data-current={i === index} />
           ))}
         </div>
-        <button
-          type="button"
-          className="get-started-button"
-          onClick={() => void navigatorKey.current?.push(<LoginOptionScreen />)}
-        >
+        <button type="button" className="get-started-button" onClick={() => void openPage("loginOptions")}>
           Get Started
         </button>
       </section>

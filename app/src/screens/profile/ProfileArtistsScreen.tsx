@@ -1,5 +1,5 @@
 import type { Artists } from "../../data/model/Artists";
-import { catalogueScreens, openPage } from "../catalogueScreens";
+import { openPage } from "../../navigation/openPage";
 import { ArtistsPage } from "../home/ArtistsPage";
 import { HorizontalRow } from "../home/HorizontalRow";
 import { SectionHeading } from "../home/SectionHeading";
@@ -13,7 +13,7 @@ export function ProfileArtistsScreen({ artists }: { artists: readonly Artists[] 
       <SectionHeading
         title="Liked Artists"
         headphone
-        link={{ label: "More", forward: true, onClick: () => openPage(catalogueScreens.artists(true)) }}
+        link={{ label: "More", forward: true, onClick: () => openPage("artists") }}
       />
       {artists.length > 0 ? (
         <HorizontalRow height={150} label="Liked Artists">

@@ -1,5 +1,5 @@
 import type { Media } from "../../data/model/Media";
-import { catalogueScreens, openPage } from "../catalogueScreens";
+import { openPage } from "../../navigation/openPage";
 import { usePlayMedia } from "../home/playMedia";
 
 /** What marks a track as a video on the Vimeo site. */
@@ -10,7 +10,7 @@ export function useOpenTrack(): (list: readonly Media[], media: Media) => void {
   const playMedia = usePlayMedia();
   return (list, media) => {
     if (media.source === "") playMedia(list, media);
-    else if (media.source.includes(VIMEO_SITE)) openPage(catalogueScreens.vimeo());
-    else openPage(catalogueScreens.youtube(media));
+    else if (media.source.includes(VIMEO_SITE)) openPage("vimeo");
+    else openPage("youtube", media);
   };
 }

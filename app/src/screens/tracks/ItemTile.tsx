@@ -1,7 +1,7 @@
 import type { Media } from "../../data/model/Media";
 import { TimUtil } from "../../utils/TimUtil";
-import { MediaPopupMenu } from "../../widgets/MediaPopupMenu";
 import { NetworkImage } from "../../widgets/NetworkImage";
+import { MediaPopupMenu } from "./MediaPopupMenu";
 
 /**
  * One track of the tracks screen: cover card, artist with the length, title,

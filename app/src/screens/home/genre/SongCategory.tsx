@@ -1,6 +1,6 @@
 import type { Genres } from "../../../data/model/Genres";
+import { openPage } from "../../../navigation/openPage";
 import { AdsContent } from "../../../widgets/AdsContent";
-import { catalogueScreens, openPage } from "../../catalogueScreens";
 
 const doNothing = () => {};
 
@@ -8,7 +8,7 @@ const doNothing = () => {};
 export function SongCategory({ genre, showAd }: { genre: Genres; showAd: boolean }) {
   return (
     <li className="genre-item">
-      <button type="button" className="genre-row" onClick={() => openPage(catalogueScreens.genre(genre))}>
+      <button type="button" className="genre-row" onClick={() => openPage("genre", genre)}>
         <img src="/assets/images/music_icon.png" alt="" className="genre-row-icon" />
         <span className="genre-row-name">{genre.name ?? ""}</span>
         <img src="/assets/images/add_play_list_icon.png" alt="" className="genre-row-add" />

@@ -2,8 +2,8 @@ import { ListMusic, MessageSquare, Repeat, Repeat1, Shuffle, ThumbsUp } from "lu
 import type { Media } from "../../../data/model/Media";
 import type { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
-import { MediaPopupMenu } from "../../../widgets/MediaPopupMenu";
 import { showToast } from "../../../widgets/Toasts";
+import { MediaPopupMenu } from "../../tracks/MediaPopupMenu";
 
 /** Shuffling starts another track at once; the toast says why the music changed. */
 async function shuffle(engine: AudioProvider): Promise<void> {

@@ -1,6 +1,5 @@
 import type { Playlists } from "../../../data/model/Playlists";
-import { navigatorKey } from "../../../navigation/navigatorKey";
-import { PlaylistMediaScreen } from "./PlaylistMediaScreen";
+import { openPage } from "../../../navigation/openPage";
 import { PlaylistThumbnail } from "./PlaylistThumbnail";
 
 /** A playlist card of the home and profile sections; a tap opens the playlist's tracks. */
@@ -10,7 +9,7 @@ export function PlaylistsContent({ playlist }: { playlist: Playlists }) {
       <button
         type="button"
         className="playlist-card-button"
-        onClick={() => void navigatorKey.current?.push(<PlaylistMediaScreen playlist={playlist} />)}
+        onClick={() => void openPage("playlistMedia", playlist)}
       >
         <span className="playlist-card-art">
           <PlaylistThumbnail playlistId={playlist.id} className="playlist-card-thumb" />

@@ -1,14 +1,13 @@
-import type { Media } from "../data/model/Media";
-import { navigatorKey } from "../navigation/navigatorKey";
-import type { ShareOutcome } from "../platform/ShareSheet";
-import { BookmarksProvider } from "../provider/BookmarksProvider";
-import { AudioProvider } from "../provider/music/AudioProvider";
-import { useApp, useLazyRead, useRead } from "../registry/HolderScope";
-import { useDownloadEntries } from "../screens/downloader/useDownloadEntries";
-import { AddPlaylistScreen } from "../screens/home/playlist/AddPlaylistScreen";
-import { canShare, ShareFile } from "../utils/ShareFile";
-import { type MenuEntry, PopupMenu } from "./PopupMenu";
-import { showToast } from "./Toasts";
+import type { Media } from "../../data/model/Media";
+import { openPage } from "../../navigation/openPage";
+import type { ShareOutcome } from "../../platform/ShareSheet";
+import { BookmarksProvider } from "../../provider/BookmarksProvider";
+import { AudioProvider } from "../../provider/music/AudioProvider";
+import { useApp, useLazyRead, useRead } from "../../registry/HolderScope";
+import { canShare, ShareFile } from "../../utils/ShareFile";
+import { type MenuEntry, PopupMenu } from "../../widgets/PopupMenu";
+import { showToast } from "../../widgets/Toasts";
+import { useDownloadEntries } from "../downloader/useDownloadEntries";
 
 const shareToasts: Partial<Record<ShareOutcome, string>> = {
   copied: "Link copied to the clipboard",
@@ -46,7 +45,7 @@ export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem
       ...downloadEntries(),
       {
         label: "add playlist",
-        onSelect: () => media && void navigatorKey.current?.push(<AddPlaylistScreen media={media} />),
+        onSelect: () => media && void openPage("addToPlaylist", media),
       },
       bookmarked
         ? { label: "UnBookmark", onSelect: () => media && void bookmarks.unBookmarkMedia(media) }

@@ -1,0 +1,160 @@
+/**
+ * Every page the app pushes, declared once: its key, the argument it opens
+ * with, and how it draws. Screens and widgets open them with `openPage(key,
+ * argument)` from `navigation/`, so no screen imports another area's screen.
+ * Each screen is a lazy chunk (its code loads the first time it is opened)
+ * except the frame, which is part of the first paint. A page that has not
+ * landed yet says what will be there; when it lands, its entry here draws the
+ * screen and every caller follows.
+ */
+import type { ReactNode } from "react";
+import type { Albums } from "./data/model/Albums";
+import type { Artists } from "./data/model/Artists";
+import type { CommentsArgument } from "./data/model/CommentsArgument";
+import type { Downloads } from "./data/model/Downloads";
+import type { Genres } from "./data/model/Genres";
+import type { Media } from "./data/model/Media";
+import type { Moods } from "./data/model/Moods";
+import type { Playlists } from "./data/model/Playlists";
+import { lazyScreen } from "./navigation/lazyScreen";
+import type { PageTable } from "./navigation/openPage";
+import type { HomeProvider } from "./provider/HomeProvider";
+import { BottomNavBar } from "./screens/bottom_nav/BottomNavBar";
+import type { PlayMedia } from "./screens/home/playMedia";
+import { PendingScreen } from "./widgets/PendingScreen";
+
+/** Each page's key and the argument it opens with (`undefined`: none). */
+export interface PageArguments {
+  /** The main frame: tabs, drawer, mini player. */
+  frame: undefined;
+  loginOptions: undefined;
+  signUp: undefined;
+  tracks: undefined;
+  search: undefined;
+  drawerPlaylists: undefined;
+  bookmarks: undefined;
+  /** From a track's menu: the new download it was opened for; from the drawer: none. */
+  downloads: Downloads | undefined;
+  moods: undefined;
+  moodMedia: Moods;
+  /** The artists screen as a page, with its title bar. */
+  artists: undefined;
+  artistSongs: Artists;
+  /** The all-albums screen with its "Album" title bar. */
+  allAlbums: undefined;
+  albumDetails: Albums;
+  genre: Genres;
+  playlistMedia: Playlists;
+  addToPlaylist: Media;
+  recommendedPlaylist: { readonly home: HomeProvider; readonly play: PlayMedia };
+  youtube: Media;
+  vimeo: undefined;
+  /** The Home tab screen alone, without the frame: what an unknown route name opens. */
+  home: undefined;
+  "/AudioPlayerNewPage": undefined;
+  "/SignInScreen": undefined;
+  "/comments": CommentsArgument;
+}
+
+const LoginOptionScreen = lazyScreen(
+  async () => (await import("./screens/auth/LoginOptionScreen")).LoginOptionScreen,
+);
+const MediaListView = lazyScreen(async () => (await import("./screens/tracks/MediaListView")).MediaListView);
+const SearchScreen = lazyScreen(async () => (await import("./screens/search/SearchScreen")).SearchScreen);
+const DrawerPlaylistScreen = lazyScreen(
+  async () => (await import("./screens/drawer/DrawerPlaylistScreen")).DrawerPlaylistScreen,
+);
+const BookmarksScreen = lazyScreen(
+  async () => (await import("./screens/drawer/BookmarksScreen")).BookmarksScreen,
+);
+const DownloaderPage = lazyScreen(
+  async () => (await import("./screens/downloader/DownloaderPage")).DownloaderPage,
+);
+const MoodDetailsScreen = lazyScreen(
+  async () => (await import("./screens/home/moods/MoodDetailsScreen")).MoodDetailsScreen,
+);
+const MoodMediaScreen = lazyScreen(
+  async () => (await import("./screens/home/moods/MoodMediaScreen")).MoodMediaScreen,
+);
+const ArtistsDetailsScreen = lazyScreen(
+  async () => (await import("./screens/home/artist/ArtistsDetailsScreen")).ArtistsDetailsScreen,
+);
+const ArtistsSongDetailsScreen = lazyScreen(
+  async () => (await import("./screens/home/artist/ArtistsSongDetailsScreen")).ArtistsSongDetailsScreen,
+);
+const AllAlbumScreen = lazyScreen(
+  async () => (await import("./screens/home/album/AllAlbumScreen")).AllAlbumScreen,
+);
+const AlbumDetailsScreen = lazyScreen(
+  async () => (await import("./screens/home/album/AlbumDetailsScreen")).AlbumDetailsScreen,
+);
+const GenreScreen = lazyScreen(async () => (await import("./screens/home/genre/GenreScreen")).GenreScreen);
+const PlaylistMediaScreen = lazyScreen(
+  async () => (await import("./screens/home/playlist/PlaylistMediaScreen")).PlaylistMediaScreen,
+);
+const AddPlaylistScreen = lazyScreen(
+  async () => (await import("./screens/home/playlist/AddPlaylistScreen")).AddPlaylistScreen,
+);
+const RecommendedPlaylistSellAll = lazyScreen(
+  async () => (await import("./screens/home/RecommendedPlaylistSellAll")).RecommendedPlaylistSellAll,
+);
+const YoutubePlayer = lazyScreen(
+  async () => (await import("./screens/youtube_player/YoutubePlayer")).YoutubePlayer,
+);
+const VimeoPlayer = lazyScreen(async () => (await import("./screens/vimeo_player/VimeoPlayer")).VimeoPlayer);
+const StandaloneHomeScreen = lazyScreen(
+  async () => (await import("./screens/home/HomeScreen")).StandaloneHomeScreen,
+);
+const AudioPlayerNewPage = lazyScreen(
+  async () => (await import("./screens/home/now_playing/AudioPlayerNewPage")).AudioPlayerNewPage,
+);
+
+export const pages: PageTable = {
+  frame: () => <BottomNavBar />,
+  loginOptions: () => <LoginOptionScreen />,
+  signUp: () => (
+    <PendingScreen
+      title="Sign up"
+      description="Creating an account with your name, e-mail or phone and a password."
+    />
+  ),
+  tracks: () => <MediaListView title="Tracks" subtitle="New Audios from all categories" />,
+  search: () => <SearchScreen />,
+  drawerPlaylists: () => <DrawerPlaylistScreen />,
+  bookmarks: () => <BookmarksScreen />,
+  downloads: (record) => <DownloaderPage platform="other" record={record} />,
+  moods: () => <MoodDetailsScreen />,
+  moodMedia: (mood) => <MoodMediaScreen mood={mood} />,
+  // Pushed as a page, the artists screen keeps its title bar: without one a page has no way back on phones without a back key.
+  artists: () => <ArtistsDetailsScreen showAppBar={true} />,
+  artistSongs: (artist) => <ArtistsSongDetailsScreen artist={artist} />,
+  allAlbums: () => <AllAlbumScreen hideAppBar={false} />,
+  albumDetails: (album) => <AlbumDetailsScreen album={album} />,
+  genre: (genre) => <GenreScreen genre={genre} />,
+  playlistMedia: (playlist) => <PlaylistMediaScreen playlist={playlist} />,
+  addToPlaylist: (media) => <AddPlaylistScreen media={media} />,
+  recommendedPlaylist: ({ home, play }) => <RecommendedPlaylistSellAll home={home} play={play} />,
+  youtube: (media) => <YoutubePlayer media={media} />,
+  vimeo: () => <VimeoPlayer />,
+  home: () => <StandaloneHomeScreen />,
+  "/AudioPlayerNewPage": () => <AudioPlayerNewPage />,
+  "/SignInScreen": () => (
+    <PendingScreen title="Sign in" description="Signing in with your e-mail and password will happen here." />
+  ),
+  "/comments": () => (
+    <PendingScreen title="Comments" description="The comments of the track will be listed here." />
+  ),
+};
+
+const routeNames = new Set<string>(["/AudioPlayerNewPage", "/SignInScreen", "/comments"]);
+const isRouteName = (name: string): name is "/AudioPlayerNewPage" | "/SignInScreen" | "/comments" =>
+  routeNames.has(name);
+
+/**
+ * The named routes, for `pushNamed`; any other name opens the Home tab screen
+ * alone, without the frame. Holders open routes by name and pass the argument
+ * the table declares for it.
+ */
+export function resolveRoute(name: string, argument: unknown): ReactNode {
+  return isRouteName(name) ? pages[name](argument as never) : pages.home(undefined);
+}
