@@ -1,6 +1,7 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
+import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { startupToDashboard } from "./startupToDashboard";
@@ -12,6 +13,7 @@ const all: readonly Benchmark[] = [
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  gapBetweenTracks,
 ];
 
 // `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".

@@ -1,6 +1,7 @@
 // What a listener expects around playback, in Chromium against the demo service: the queue and its edits.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { gapProbe, gapsOf, waitForGaps } from "./support/gapProbe";
 import type { AppHarness } from "./support/harness";
 import { nowPlayingOf, poll, startSignedIn } from "./support/nowPlaying";
 import { touchDrag } from "./support/touch";
@@ -19,7 +20,7 @@ const popularTitles = async () =>
   );
 
 beforeAll(async () => {
-  ({ app, page } = await startSignedIn());
+  ({ app, page } = await startSignedIn(gapProbe));
 });
 afterAll(() => app?.close());
 
@@ -182,5 +183,21 @@ describe("picking up where the listener left off", () => {
     await nowPlaying().getByRole("button", { name: "Queue" }).click();
     expect(await queueTitles()).toEqual(queue);
     await queuePanel().getByRole("button", { name: "Close queue" }).click();
+  });
+});
+
+describe("no gap between tracks", () => {
+  test("a track followed by the next starts it as the first ends, with no silence above 50 ms", async () => {
+    const first = await title();
+    const before = (await gapsOf(page)).length;
+    const slider = nowPlaying().getByRole("slider", { name: "Seek" });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("no seek bar");
+    const duration = Number(await slider.getAttribute("max"));
+    // Five seconds before the end: inside the time the next track is fetched ahead.
+    await slider.click({ position: { x: (box.width * (duration - 5000)) / duration, y: box.height / 2 } });
+    const gap = (await waitForGaps(page, before + 1)).at(-1);
+    await poll(title).not.toBe(first);
+    expect(gap).toBeLessThanOrEqual(50);
   });
 });

@@ -28,10 +28,13 @@ export async function signInDemoUser(app: AppHarness, phone: Phone): Promise<voi
   }, user);
 }
 
-/** The app on a phone whose demo user is signed in, on the dashboard. */
-export async function startSignedIn(): Promise<{ app: AppHarness; phone: Phone; page: Page }> {
+/** The app on a phone whose demo user is signed in, on the dashboard; `initScript` runs in every page first. */
+export async function startSignedIn(
+  initScript?: () => void,
+): Promise<{ app: AppHarness; phone: Phone; page: Page }> {
   const app = await startApp();
   const phone = await app.newPhone();
+  if (initScript) await phone.context.addInitScript(initScript);
   await signInDemoUser(app, phone);
   await openDashboard(phone.page);
   return { app, phone, page: phone.page };

@@ -57,6 +57,11 @@ export interface AudioPlayer {
    * item's end the player reports `completed` and waits for its owner.
    */
   setQueue(items: readonly AudioSourceItem[], initialIndex: number): Promise<void>;
+  /**
+   * Starts fetching `item` beside the current one, so that a later `setQueue`
+   * making it current starts at once; a newer call replaces the older.
+   */
+  prefetch(item: AudioSourceItem): void;
   /** Makes a local file ("file://…") the only item, without waiting for it to load. */
   setFile(address: string): void;
   play(): Promise<void>;

@@ -23,7 +23,7 @@ export function createPlatform(): Platform {
     downloads: new WorkerDownloadService(),
     storage: new WebStorageAccess(window.navigator.storage),
     ports: new BroadcastPortRegistry(),
-    createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
+    createAudioPlayer: () => new WebAudioPlayer(() => new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),
     mediaControls: webMediaControls(window.navigator),
     onPageHide(listener) {

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Media } from "../../data/model/Media";
 import type { MediaEvent } from "../../platform/MediaControls";
+import { PREFETCH_LEAD_MS } from "./AudioProvider";
 import { type Rig, rig, TRACK_MS, track } from "./engineRig";
 import { settle } from "./fakeAudio";
 import { QUIET_START_MS } from "./QuietStart";
@@ -531,5 +532,36 @@ describe("queue edits steer next, previous, shuffle and repeat", () => {
     r.clock.advance(QUIET_START_MS);
     await settle();
     expect(r.now()).toEqual(r.playingTrack(7));
+  });
+});
+
+describe("the next track is fetched ahead in the last seconds", () => {
+  const url = (id: number) => `http://tracks.test/${id}.mp3`;
+
+  test("once per track, the record next in the queue, and anew after an edit changes it", async () => {
+    const r = rig();
+    const queue = r.list(1, 2, 3);
+    r.player.lengths.set(url(1), PREFETCH_LEAD_MS + 1000);
+    await r.start(queue, queue[0] as Media);
+    r.player.advance(750);
+    expect(r.player.prefetched).toEqual([]);
+    r.player.advance(500);
+    r.player.advance(500);
+    expect(r.player.prefetched).toEqual([url(2)]);
+    await r.act(() => r.engine.playNext(r.list(9)[0] as Media));
+    r.player.advance(250);
+    expect(r.player.prefetched).toEqual([url(2), url(9)]);
+  });
+
+  test("not with repeat on, nor for a local file", async () => {
+    const r = rig();
+    const local = track(2, "/data/Download/song.mp3");
+    const [first] = r.list(1) as [Media];
+    await r.act(() => r.engine.changeRepeat());
+    await r.start([first, local], first);
+    r.player.advance(1000);
+    await r.act(() => r.engine.changeRepeat());
+    r.player.advance(250);
+    expect(r.player.prefetched).toEqual([]);
   });
 });

@@ -23,6 +23,9 @@ import { followSession, musicSession } from "./sessionRules";
 
 export const REPEAT_MODE_KEY = "_isRepeatMode";
 
+/** How long before an item's end the next one starts being fetched, so it follows without a gap. */
+export const PREFETCH_LEAD_MS = 10_000;
+
 export interface AudioProviderDeps {
   createPlayer(): AudioPlayer;
   audioSession(): Promise<AudioSession>;
@@ -57,6 +60,8 @@ export class AudioProvider extends ChangeNotifier {
   /** The start whose source the player holds, and the one whose end was already handled. */
   private handedStart = 0;
   private endedStart = 0;
+  /** The start whose next item was handed over to be fetched ahead. */
+  private prefetchedStart = 0;
   private readonly quiet: QuietStart;
   /** A change told while a start was quiet, still to be told. */
   private heldChange = false;
@@ -350,6 +355,8 @@ export class AudioProvider extends ChangeNotifier {
     edit(queue);
     this.queueList = queue;
     this.queueChanges += 1;
+    // What follows may have changed: it is fetched ahead anew.
+    this.prefetchedStart = 0;
     this.sourceList = sourcesOf(queue);
     const at = this.current ? queue.indexOf(this.current) : -1;
     if (at >= 0) this.index = at;
@@ -368,6 +375,7 @@ export class AudioProvider extends ChangeNotifier {
       }),
       this.player.on("position", (ms) => {
         this.position = Math.floor(ms / 1000);
+        this.prefetchNear(ms);
         this.notifyListeners();
       }),
       this.player.on("state", (state) => this.onPlayerState(state)),
@@ -378,6 +386,17 @@ export class AudioProvider extends ChangeNotifier {
         this.notifyListeners();
       }),
     );
+  }
+
+  /** In the last seconds of an item, the one that follows it is fetched ahead, once per start. */
+  private prefetchNear(positionMs: number): void {
+    const duration = this.player.duration;
+    if (this.repeat || this.inFlight !== 0 || this.prefetchedStart === this.handedStart) return;
+    if (duration === undefined || duration - positionMs > PREFETCH_LEAD_MS) return;
+    this.prefetchedStart = this.handedStart;
+    const next = nextPosition(this.queueList.length, this.index);
+    const media = next === undefined ? undefined : this.queueList[next];
+    if (media?.streamUrl.startsWith("http")) this.player.prefetch(sourceOf(media));
   }
 
   private beginStart(): number {
