@@ -5,11 +5,13 @@ import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { startupToDashboard } from "./startupToDashboard";
+import { startupToRestored } from "./startupToRestored";
 import { tapToAudio } from "./tapToAudio";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
   startupToDashboard,
+  startupToRestored,
   downloadBenchmark,
   libraryWrites,
   tapToAudio,

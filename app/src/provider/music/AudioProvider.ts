@@ -88,6 +88,10 @@ export class AudioProvider extends ChangeNotifier {
   get queue(): readonly Media[] {
     return this.queueList;
   }
+  /** Whether anything was started (or restored) in this run; a restore never overrides a start. */
+  get started(): boolean {
+    return this.starts > 0;
+  }
   /** Rises whenever the queue is replaced, reordered or edited. */
   get queueVersion(): number {
     return this.queueChanges;
@@ -273,6 +277,14 @@ export class AudioProvider extends ChangeNotifier {
   removeQueued(position: number): void {
     if (position === this.index && this.queueList[position] === this.current) return;
     this.editQueue((queue) => queue.splice(position, 1));
+  }
+
+  /** Keeps only the queued records of `kept` (and the current one), in their order. */
+  keepQueued(kept: readonly Media[]): void {
+    this.editQueue((queue) => {
+      const left = queue.filter((media) => media === this.current || kept.includes(media));
+      queue.splice(0, queue.length, ...left);
+    });
   }
 
   /** Puts `media` right after the current record; with nothing queued it plays now. */

@@ -117,19 +117,39 @@ describe("the playback memory", () => {
     expect(next.player.position).toBe(6000);
   });
 
-  test("tracks the service no longer has are dropped, the rest come back; a gone current gives way to the next", async () => {
+  // [saved files, the current one's position, the queue and current after the restore, its place]
+  const goneCases: Array<[string, string[], number, number[], number, number]> = [
+    [
+      "a gone record other than the current is dropped; the current keeps its place",
+      ["a", "gone", "b"],
+      0,
+      [1, 3],
+      1,
+      2000,
+    ],
+    [
+      "a gone current gives way to the next kept record, from its start",
+      ["a", "gone", "gone", "b"],
+      1,
+      [1, 4],
+      4,
+      0,
+    ],
+  ];
+  test.each(goneCases)("%s", async (_name, files, at, queue, current, positionMs) => {
+    const [a, b] = demo.audioNames;
+    const names = files.map((file) => (file === "a" ? (a ?? "") : file === "b" ? (b ?? "") : file));
     const prefs = memoryPreferences();
-    const names = [demo.audioNames[0] ?? "", "gone", "gone", demo.audioNames[1] ?? ""];
     const first = await run(prefs, ...names);
-    await first.start(first.tracks, first.tracks[1] as Media);
+    await first.start(first.tracks, first.tracks[at] as Media);
     first.play(2000);
     first.hide();
     await settle();
 
     const next = await run(prefs, ...names);
-    expect(next.engine.queue.map((media) => media.id)).toEqual([1, 4]);
-    expect(next.engine.currentMedia?.id).toBe(4);
-    expect(next.player.position).toBe(0);
+    expect(next.engine.queue.map((media) => media.id)).toEqual(queue);
+    expect(next.engine.currentMedia?.id).toBe(current);
+    expect(next.player.position).toBe(positionMs);
   });
 
   test("a track that could not be asked after (service unreachable) is kept", async () => {

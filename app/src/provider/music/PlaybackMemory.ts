@@ -54,7 +54,12 @@ export class PlaybackMemory {
     };
   }
 
-  /** Puts the saved queue back paused at its place; nothing when nothing usable was saved or a start came first. */
+  /**
+   * Puts the saved queue back paused at its place at once, then takes out the
+   * records the service no longer has; a gone current record gives way to the
+   * next kept one, from its start. Nothing when nothing usable was saved, and
+   * the check changes nothing once the listener has started something else.
+   */
   async restore(): Promise<void> {
     const { preferences } = this.deps;
     const [queueText, placeText] = await Promise.all([
@@ -63,14 +68,19 @@ export class PlaybackMemory {
     ]);
     const saved = readQueue(queueText);
     const place = readPlace(placeText);
-    if (saved.length === 0 || !place) return;
+    if (saved.length === 0 || !place || this.engine.started) return;
+    const current = saved.find((media) => media.id === place.id) ?? saved[place.index] ?? (saved[0] as Media);
+    void this.engine.restorePlaylist(saved, current, current.id === place.id ? place.positionMs : 0);
+    const restoredQueue = this.engine.queueVersion;
     const kept = await this.withoutGone(saved);
-    if (kept.length === 0 || this.engine.currentMedia) return;
-    // The saved record if it is still there; else the first kept one after it, from its start.
-    const current = kept.find((media) => media.id === place.id);
-    const after = saved.slice(place.index).find((media) => kept.includes(media));
-    const chosen = current ?? after ?? (kept[0] as Media);
-    await this.engine.restorePlaylist(kept, chosen, current ? place.positionMs : 0);
+    if (kept.length === saved.length || kept.length === 0 || this.engine.queueVersion !== restoredQueue)
+      return;
+    if (kept.includes(current)) {
+      this.engine.keepQueued(kept);
+      return;
+    }
+    const after = saved.slice(saved.indexOf(current)).find((media) => kept.includes(media));
+    await this.engine.restorePlaylist(kept, after ?? (kept[0] as Media), 0);
   }
 
   private async withoutGone(queue: readonly Media[]): Promise<Media[]> {
