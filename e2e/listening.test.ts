@@ -1,6 +1,7 @@
 // What a listener expects around playback, in Chromium against the demo service: the queue and its edits.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { TRACKS } from "../server/src/seed/catalogue";
 import { gapProbe, gapsOf, waitForGaps } from "./support/gapProbe";
 import type { AppHarness } from "./support/harness";
 import { nowPlayingOf, poll, startSignedIn } from "./support/nowPlaying";
@@ -199,5 +200,38 @@ describe("no gap between tracks", () => {
     const gap = (await waitForGaps(page, before + 1)).at(-1);
     await poll(title).not.toBe(first);
     expect(gap).toBeLessThanOrEqual(50);
+  });
+});
+
+describe("lyrics", () => {
+  const lyricsButton = () =>
+    page.getByRole("region", { name: "Now Playing" }).getByRole("button", { name: "Lyrics" });
+
+  test("a seeded track with lyrics shows them in a panel that scrolls; one without has no button", async () => {
+    const withWords = TRACKS.find((track) => track.title === "Quiet Static");
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    await queuePanel()
+      .getByRole("button", { name: /^Quiet Static/ })
+      .click();
+    await poll(title).toBe("Quiet Static");
+    await lyricsButton().click();
+    const panel = page.getByRole("region", { name: "Lyrics" });
+    const firstLine = withWords?.lyrics?.split("\n")[0] ?? "";
+    await poll(() => panel.getByText(firstLine).count()).toBe(1);
+    expect(await panel.locator(".lyrics-text").evaluate((text) => getComputedStyle(text).overflowY)).toBe(
+      "auto",
+    );
+    await page.goBack();
+    await poll(() => panel.count()).toBe(0);
+    expect(await nowPlaying().count()).toBe(1);
+
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    const rows = await queueTitles();
+    const plain = rows.find((name) => !TRACKS.find((track) => track.title === name)?.lyrics) ?? "";
+    await queuePanel()
+      .getByRole("button", { name: new RegExp(`^${plain}`) })
+      .click();
+    await poll(title).toBe(plain);
+    expect(await lyricsButton().count()).toBe(0);
   });
 });
