@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { TRACKS } from "../server/src/seed/catalogue";
 import { gapProbe, gapsOf, waitForGaps } from "./support/gapProbe";
 import type { AppHarness } from "./support/harness";
-import { nowPlayingOf, poll, startSignedIn } from "./support/nowPlaying";
+import { nowPlayingOf, poll, seconds, startSignedIn } from "./support/nowPlaying";
 import { touchDrag } from "./support/touch";
 
 let app: AppHarness;
@@ -233,5 +233,47 @@ describe("lyrics", () => {
       .click();
     await poll(title).toBe(plain);
     expect(await lyricsButton().count()).toBe(0);
+  });
+});
+
+describe("the sleep timer", () => {
+  const sleepLeft = () => nowPlaying().getByRole("timer", { name: "Sleep timer: time left" });
+  const choose = async (entry: string) => {
+    await nowPlaying().getByRole("button", { name: "Sleep timer" }).click();
+    await page.getByRole("menuitem", { name: entry }).click();
+  };
+
+  test("15 minutes shows the time left, which runs on after leaving the screen; a new choice replaces it", async () => {
+    await choose("15 minutes");
+    await poll(async () => seconds(await sleepLeft().innerText())).toBeLessThanOrEqual(15 * 60);
+    const first = seconds(await sleepLeft().innerText());
+    expect(first).toBeGreaterThan(14 * 60);
+    await nowPlaying().getByRole("button", { name: "Back" }).click();
+    await page.waitForTimeout(2200);
+    await page.getByRole("region", { name: "Mini player" }).click({ position: { x: 40, y: 40 } });
+    await poll(async () => seconds(await sleepLeft().innerText())).toBeLessThan(first - 1);
+    await choose("45 minutes");
+    await poll(async () => seconds(await sleepLeft().innerText())).toBeGreaterThan(44 * 60);
+    await choose("Turn off sleep timer");
+    await poll(() => sleepLeft().count()).toBe(0);
+  });
+
+  test('"End of track" fades the track out and pauses at its end instead of moving on', async () => {
+    const playing = await title();
+    const slider = nowPlaying().getByRole("slider", { name: "Seek" });
+    const box = await slider.boundingBox();
+    if (!box) throw new Error("no seek bar");
+    const duration = Number(await slider.getAttribute("max"));
+    await slider.click({ position: { x: (box.width * (duration - 6000)) / duration, y: box.height / 2 } });
+    await choose("End of track");
+    await poll(async () => seconds(await sleepLeft().innerText())).toBeLessThanOrEqual(7);
+    const volume = () => page.evaluate(() => window.__lastVolume ?? 1);
+    await poll(volume).toBeLessThan(0.9);
+    await poll(() => nowPlaying().getByRole("button", { name: "Play", exact: true }).count(), {
+      timeout: 15_000,
+    }).toBe(1);
+    expect(await title()).toBe(playing);
+    await poll(() => sleepLeft().count()).toBe(0);
+    await poll(volume).toBe(1);
   });
 });

@@ -4,6 +4,7 @@ import { BookmarksProvider } from "./provider/BookmarksProvider";
 import { DownloadsModel } from "./provider/DownloadsModel";
 import { AudioProvider } from "./provider/music/AudioProvider";
 import { PlaybackMemory } from "./provider/music/PlaybackMemory";
+import { SleepTimer } from "./provider/music/SleepTimer";
 import { streamExistsOver } from "./provider/music/streamCheck";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
@@ -45,6 +46,7 @@ export const appRegistrations: readonly Registration[] = [
     }).begin();
     return engine;
   }),
+  register(SleepTimer, (app, lookup) => new SleepTimer(lookup(AudioProvider), app.platform.clock)),
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
   register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),

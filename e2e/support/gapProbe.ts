@@ -4,12 +4,24 @@ import type { Page } from "playwright-core";
 declare global {
   interface Window {
     __audioMarks?: Array<{ kind: "ended" | "playing"; at: number; element: number }>;
+    /** The volume last set on any audio element. */
+    __lastVolume?: number;
   }
 }
 
-/** An init script: every audio element the page starts has its ends and starts noted with the time. */
+/** An init script: every audio element the page starts has its ends and starts noted with the time, and its volume. */
 export function gapProbe(): void {
   window.__audioMarks = [];
+  const volume = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, "volume");
+  Object.defineProperty(HTMLMediaElement.prototype, "volume", {
+    get(this: HTMLMediaElement) {
+      return volume?.get?.call(this);
+    },
+    set(this: HTMLMediaElement, value: number) {
+      window.__lastVolume = value;
+      volume?.set?.call(this, value);
+    },
+  });
   const ids = new WeakMap<HTMLMediaElement, number>();
   const play = HTMLMediaElement.prototype.play;
   HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {

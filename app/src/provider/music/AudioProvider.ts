@@ -62,6 +62,8 @@ export class AudioProvider extends ChangeNotifier {
   private endedStart = 0;
   /** The start whose next item was handed over to be fetched ahead. */
   private prefetchedStart = 0;
+  /** Set by the sleep timer: at the item's end, pause instead of moving on, then tell it. */
+  private pauseAtEnd: (() => void) | undefined;
   private readonly quiet: QuietStart;
   /** A change told while a start was quiet, still to be told. */
   private heldChange = false;
@@ -296,6 +298,14 @@ export class AudioProvider extends ChangeNotifier {
     this.editQueue((queue) => placeNext(queue, this.index, media));
   }
 
+  /**
+   * The item that ends next is not followed by another (nor repeated):
+   * playback pauses there and `then` runs, once. Undefined lifts it.
+   */
+  pauseAtItemEnd(then: (() => void) | undefined): void {
+    this.pauseAtEnd = then;
+  }
+
   setShowList(show: boolean): void {
     this.listShown = show;
     this.notifyListeners();
@@ -403,7 +413,13 @@ export class AudioProvider extends ChangeNotifier {
   /** In the last seconds of an item, the one that follows it is fetched ahead, once per start. */
   private prefetchNear(positionMs: number): void {
     const duration = this.player.duration;
-    if (this.repeat || this.inFlight !== 0 || this.prefetchedStart === this.handedStart) return;
+    if (
+      this.repeat ||
+      this.pauseAtEnd !== undefined ||
+      this.inFlight !== 0 ||
+      this.prefetchedStart === this.handedStart
+    )
+      return;
     if (duration === undefined || duration - positionMs > PREFETCH_LEAD_MS) return;
     this.prefetchedStart = this.handedStart;
     const next = nextPosition(this.queueList.length, this.index);
@@ -442,7 +458,12 @@ export class AudioProvider extends ChangeNotifier {
     }
     if (this.endedStart === this.handedStart) return;
     this.endedStart = this.handedStart;
-    if (this.repeat) void this.startAudioPlayBack(this.current);
+    const paused = this.pauseAtEnd;
+    if (paused) {
+      this.pauseAtEnd = undefined;
+      this.pauseBackgroundAudio();
+      paused();
+    } else if (this.repeat) void this.startAudioPlayBack(this.current);
     else void this.skipNext();
   }
 }

@@ -15,6 +15,7 @@ import { CoverPicture } from "./CoverPicture";
 import { LyricsPanel } from "./LyricsPanel";
 import { MediaCommentsLikesContainer } from "./MediaCommentsLikesContainer";
 import { QueuePanel } from "./QueuePanel";
+import { SleepTimerControl } from "./SleepTimerControl";
 import "./AudioPlayerNewPage.css";
 
 export const SEEK_COLOR = "#F44336";
@@ -47,19 +48,24 @@ export function AudioPlayerNewPage() {
   const [lyricsOf, setLyricsOf] = useState<Media | undefined>();
   const lyrics = current?.lyrics?.trim() ? current.lyrics : undefined;
   const lyricsShown = lyrics !== undefined && lyricsOf === current && !engine.showList;
-  const actions = lyrics !== undefined && (
-    <button
-      type="button"
-      className="np-bar-action"
-      aria-label="Lyrics"
-      aria-pressed={lyricsShown}
-      onClick={() => {
-        engine.setShowList(false);
-        setLyricsOf(lyricsShown ? undefined : current);
-      }}
-    >
-      <MicVocal aria-hidden="true" />
-    </button>
+  const actions = (
+    <>
+      <SleepTimerControl />
+      {lyrics !== undefined && (
+        <button
+          type="button"
+          className="np-bar-action"
+          aria-label="Lyrics"
+          aria-pressed={lyricsShown}
+          onClick={() => {
+            engine.setShowList(false);
+            setLyricsOf(lyricsShown ? undefined : current);
+          }}
+        >
+          <MicVocal aria-hidden="true" />
+        </button>
+      )}
+    </>
   );
 
   return (
