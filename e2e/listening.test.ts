@@ -9,7 +9,7 @@ import { touchDrag } from "./support/touch";
 
 let app: AppHarness;
 let page: Page;
-const { screen: nowPlaying, title, seekValue } = nowPlayingOf(() => page);
+const { screen: nowPlaying, title, seekValue, remaining } = nowPlayingOf(() => page);
 
 const queuePanel = () => page.getByRole("region", { name: "Queue" });
 /** The titles of the queue's rows, in their order on screen. */
@@ -275,5 +275,19 @@ describe("the sleep timer", () => {
     expect(await title()).toBe(playing);
     await poll(() => sleepLeft().count()).toBe(0);
     await poll(volume).toBe(1);
+  });
+});
+
+describe("the seek bar", () => {
+  test("shows the time played beside the time left; played rises, and the two add up to the length", async () => {
+    await nowPlaying().getByRole("button", { name: "Play", exact: true }).click();
+    const played = async () =>
+      seconds(await nowPlaying().getByRole("timer", { name: "Time played" }).innerText());
+    const start = await played();
+    await poll(played).toBeGreaterThan(start);
+    const length =
+      Number(await nowPlaying().getByRole("slider", { name: "Seek" }).getAttribute("max")) / 1000;
+    const [now, left] = [await played(), await remaining()];
+    expect(Math.abs(now + left - length)).toBeLessThanOrEqual(2);
   });
 });

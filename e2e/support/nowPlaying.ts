@@ -47,6 +47,7 @@ export function nowPlayingOf(page: () => Page) {
     screen,
     title: () => screen().getByRole("heading", { level: 2 }).first().innerText(),
     seekValue: async () => Number(await screen().getByRole("slider", { name: "Seek" }).inputValue()),
-    remaining: async () => seconds(await screen().getByRole("timer", { name: "Time left" }).innerText()),
+    remaining: async () =>
+      seconds(await screen().getByRole("timer", { name: "Time left", exact: true }).innerText()),
   };
 }

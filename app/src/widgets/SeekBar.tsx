@@ -1,5 +1,5 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { remainingTimeText } from "../utils/remainingTime";
+import { clockText, remainingTimeText } from "../utils/remainingTime";
 import "./SeekBar.css";
 
 export interface SeekBarProps {
@@ -15,8 +15,9 @@ export interface SeekBarProps {
 const fill = (value: number, max: number): string => `${max > 0 ? (value / max) * 100 : 0}%`;
 
 /**
- * The seek bar: the buffered stretch under the position slider, and the time
- * left. Dragging only moves the thumb; the player is told on release.
+ * The seek bar: the time played, the buffered stretch under the position
+ * slider, and the time left. Dragging only moves the thumb (and the time played
+ * with it); the player is told on release.
  */
 export function SeekBar({ duration, position, bufferedPosition, color, onChangeEnd }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
@@ -41,6 +42,9 @@ export function SeekBar({ duration, position, bufferedPosition, color, onChangeE
   const value = Math.min(dragValue ?? position, max);
   return (
     <div className="seek-bar" style={{ "--seek-color": color } as CSSProperties}>
+      <span className="seek-bar-played" role="timer" aria-label="Time played">
+        {clockText(value)}
+      </span>
       <div className="seek-bar-sliders">
         <input
           type="range"

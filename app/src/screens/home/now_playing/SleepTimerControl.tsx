@@ -1,7 +1,7 @@
 import { Timer } from "lucide-react";
 import { SLEEP_MINUTES, type SleepChoice, SleepTimer } from "../../../provider/music/SleepTimer";
 import { useWatch } from "../../../registry/HolderScope";
-import { remainingTimeText } from "../../../utils/remainingTime";
+import { clockText } from "../../../utils/remainingTime";
 import { type MenuEntry, PopupMenu } from "../../../widgets/PopupMenu";
 import { showToast } from "../../../widgets/Toasts";
 
@@ -43,7 +43,7 @@ export function SleepTimerControl() {
       <PopupMenu label="Sleep timer" entries={entries} icon={<Timer aria-hidden="true" />} />
       {timer.choice && (
         <span className="np-sleep-left" role="timer" aria-label="Sleep timer: time left">
-          {left === undefined ? "End" : remainingTimeText(left, 0)}
+          {left === undefined ? "End" : clockText(left)}
         </span>
       )}
     </span>
