@@ -2,10 +2,10 @@
 import { systemClock } from "../app/src/platform/Clock";
 import { DownloadEngine, type FetchLike } from "../app/src/platform/download/DownloadEngine";
 import type { DownloadProgressMessage } from "../app/src/platform/download/DownloadService";
-import { MemoryFileStore } from "../app/src/platform/download/MemoryFileStore";
-import { MemoryTaskStore } from "../app/src/platform/download/MemoryTaskStore";
-import { startSeededService } from "../app/src/platform/download/seededService";
+import { MemoryFileStore } from "../app/src/testing/download/MemoryFileStore";
+import { MemoryTaskStore } from "../app/src/testing/download/MemoryTaskStore";
 import { DEFAULT_DOWNLOAD_AUTH } from "../server/src/DemoService";
+import { startSeededService } from "../server/src/testing/seededService";
 import { type Benchmark, median } from "./report";
 
 const ROUNDS = 25;

@@ -4,28 +4,23 @@
  * test calls the app's own modules in the page.
  */
 import type { Browser, Page } from "playwright-core";
-import { createServer, type ViteDevServer } from "vite";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "./support/chromium";
+import { type DevServer, startDevServer } from "./support/devServer";
 import { PHONE_VIEWPORT } from "./support/harness";
 
-let server: ViteDevServer;
+let dev: DevServer;
 let browser: Browser;
 let base: string;
 
 beforeAll(async () => {
-  server = await createServer({
-    configFile: "app/vite.config.ts",
-    logLevel: "silent",
-    server: { port: 0, strictPort: false },
-  });
-  await server.listen();
-  base = server.resolvedUrls?.local[0] ?? "";
+  dev = await startDevServer();
+  base = dev.base;
   browser = await launchChromium();
 });
 afterAll(async () => {
   await browser?.close();
-  await server?.close();
+  await dev?.server.close();
 });
 
 async function phone(): Promise<Page> {

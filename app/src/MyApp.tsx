@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import type { AppContext } from "./AppContext";
 import { AppNavigator } from "./navigation/AppNavigator";
 import { browserHistory } from "./navigation/browserHistory";
@@ -28,14 +28,24 @@ function useLayoutScaling(): void {
   }, []);
 }
 
-/** The root: theme, layout scaling, the state registry and the root navigator. */
-export function MyApp({ app, registrations }: { app: AppContext; registrations: readonly Registration[] }) {
+/**
+ * The root navigator, starting at the splash, made once per run before the
+ * root is drawn: it listens to the browser's history, so a draw must not make it.
+ */
+export function createRootNavigator(): AppNavigator {
+  const navigator = new AppNavigator(resolveRoute, browserHistory(), <SplashScreen />);
+  navigatorKey.current = navigator;
+  return navigator;
+}
+
+/** The root: theme, layout scaling, the state registry, the page table and the root navigator. */
+export function MyApp(props: {
+  app: AppContext;
+  registrations: readonly Registration[];
+  navigator: AppNavigator;
+}) {
+  const { app, registrations, navigator } = props;
   useLayoutScaling();
-  const [navigator] = useState(() => {
-    const created = new AppNavigator(resolveRoute, browserHistory(), <SplashScreen />);
-    navigatorKey.current = created;
-    return created;
-  });
   return (
     <AppRoot app={app} registrations={registrations}>
       <div className="app-column" lang="en-US">

@@ -1,13 +1,16 @@
+import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppContext } from "./AppContext";
 import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
+import { Repository } from "./data/Repository/Repository";
 import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
-import { MyApp } from "./MyApp";
+import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { DashboardPrefetch } from "./provider/DashboardPrefetch";
+import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";
-import { prefetchDashboardIfReturning } from "./screens/bottom_nav/frameRegistrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { SharedPref } from "./utils/SharedPref";
@@ -21,6 +24,8 @@ async function main(): Promise<void> {
     platform,
     prefs: new SharedPref(platform.preferences),
     db: new SQLiteDbProvider(platform.openSqlDatabase),
+    repository: () => new Repository({ baseUrl: settings.serviceBaseUrl, preferences: platform.preferences }),
+    dashboardPrefetch: new DashboardPrefetch(),
   };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
@@ -41,8 +46,21 @@ async function main(): Promise<void> {
     registerBackgroundPushHandler: () => {},
     // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
     initBackgroundAudio: () => registerServiceWorker(),
-    showRoot: () => createRoot(container).render(<MyApp app={app} registrations={appRegistrations} />),
+    showRoot: () =>
+      createRoot(container).render(
+        <StrictMode>
+          <MyApp app={app} registrations={appRegistrations} navigator={createRootNavigator()} />
+        </StrictMode>,
+      ),
   });
+}
+
+/**
+ * Sends the dashboard request at start-up when the splash will lead to the
+ * frame, so its answer is there when the splash's two seconds are over.
+ */
+async function prefetchDashboardIfReturning(app: AppContext): Promise<void> {
+  if ((await likelySplashTarget(app.prefs)) === "frame") app.dashboardPrefetch.start(app.repository());
 }
 
 /** A start-up that cannot finish must not leave the splash up for ever: say so and offer a reload. */

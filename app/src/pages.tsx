@@ -17,7 +17,7 @@ import type { Media } from "./data/model/Media";
 import type { Moods } from "./data/model/Moods";
 import type { Playlists } from "./data/model/Playlists";
 import { lazyScreen } from "./navigation/lazyScreen";
-import type { PageTable } from "./navigation/openPage";
+import type { PageKey, PageTable } from "./navigation/openPage";
 import type { HomeProvider } from "./provider/HomeProvider";
 import { BottomNavBar } from "./screens/bottom_nav/BottomNavBar";
 import type { PlayMedia } from "./screens/home/playMedia";
@@ -146,9 +146,14 @@ export const pages: PageTable = {
   ),
 };
 
-const routeNames = new Set<string>(["/AudioPlayerNewPage", "/SignInScreen", "/comments"]);
-const isRouteName = (name: string): name is "/AudioPlayerNewPage" | "/SignInScreen" | "/comments" =>
-  routeNames.has(name);
+/** The pages `pushNamed` opens by name: each is also an entry of the table. */
+const routeNames = [
+  "/AudioPlayerNewPage",
+  "/SignInScreen",
+  "/comments",
+] as const satisfies readonly PageKey[];
+const isRouteName = (name: string): name is (typeof routeNames)[number] =>
+  (routeNames as readonly string[]).includes(name);
 
 /**
  * The named routes, for `pushNamed`; any other name opens the Home tab screen

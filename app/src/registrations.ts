@@ -9,7 +9,6 @@ import { streamExistsOver } from "./provider/music/streamCheck";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
-import { repositoryFor } from "./repositoryFor";
 import { toasts } from "./widgets/dialogPorts";
 
 /**
@@ -49,6 +48,6 @@ export const appRegistrations: readonly Registration[] = [
   register(SleepTimer, (app, lookup) => new SleepTimer(lookup(AudioProvider), app.platform.clock)),
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
-  register(AdsProvider, (app) => new AdsProvider(repositoryFor(app))),
-  register(ProfileProvider, (app) => new ProfileProvider(repositoryFor(app))),
+  register(AdsProvider, (app) => new AdsProvider(app.repository())),
+  register(ProfileProvider, (app) => new ProfileProvider(app.repository())),
 ];

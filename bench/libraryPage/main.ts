@@ -1,11 +1,11 @@
 /** Runs in Chromium: the app's own database path (SQLite worker on OPFS) under the library holders. */
 
 import { SQLiteDbProvider } from "../../app/src/database/SQLiteDbProvider";
-import { track } from "../../app/src/database/testTracks";
 import { workerSqlOpener } from "../../app/src/platform/WorkerSqlDatabase";
 import { BookmarksProvider } from "../../app/src/provider/BookmarksProvider";
 import type { ChangeNotifier } from "../../app/src/provider/ChangeNotifier";
 import { PlaylistsProvider } from "../../app/src/provider/PlaylistsProvider";
+import { track } from "../../app/src/testing/testTracks";
 import { libraryRounds, printedToasts } from "../libraryRounds";
 
 const nextChange = (holder: ChangeNotifier) =>

@@ -3,9 +3,9 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Downloads } from "../data/model/Downloads";
-import { BetterSqliteDatabase, betterSqliteOpener } from "../platform/BetterSqliteDatabase";
+import { BetterSqliteDatabase, betterSqliteOpener } from "../testing/BetterSqliteDatabase";
+import { track } from "../testing/testTracks";
 import { DATABASE_FILE, SQLiteDbProvider } from "./SQLiteDbProvider";
-import { track } from "./testTracks";
 
 let dir: string;
 let opener: ReturnType<typeof betterSqliteOpener>;

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { deadUrl, json, type Reply, startTestServer, type TestServer, text } from "../testing/testServer";
 import { FetchHttpClient, isJsonContentType } from "./FetchHttpClient";
 import { HttpFailure, type HttpRequest } from "./HttpClient";
-import { deadUrl, json, type Reply, startTestServer, type TestServer, text } from "./testServer";
 
 let server: TestServer | undefined;
 afterEach(async () => {

@@ -9,6 +9,7 @@ import type { PreferencesStore } from "./PreferencesStore";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 import type { StorageAccess } from "./StorageAccess";
+import type { VideoPlayers } from "./VideoEmbed";
 
 /**
  * Every platform facility the app uses, built once at start-up. Tests build
@@ -21,6 +22,10 @@ export interface Platform {
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;
   readonly shareSheet: ShareSheet;
+  /** The embedded video players, loaded with the first video screen. */
+  readonly videoPlayers: () => Promise<VideoPlayers>;
+  /** Plays the JSON vector animation at `path` inside `container`; the returned function stops it. */
+  readonly playAnimation: (container: HTMLElement, path: string) => () => void;
   /** The background download service; its worker starts at the first call. */
   readonly downloads: BackgroundDownloadService;
   /** The app's own file storage, in place of a storage permission. */

@@ -24,6 +24,18 @@ export interface VideoController {
   close(): void;
 }
 
+/** The embedded players the app offers, each filling the container it is given. */
+export interface VideoPlayers {
+  /** Plays `videoId` at once. */
+  youtube(
+    container: HTMLElement,
+    videoId: string,
+    playerVars: Readonly<Record<string, string | number>>,
+  ): VideoController;
+  /** Plays the player page `playerUrl`; the returned function stops the video and removes the player. */
+  vimeo(container: HTMLElement, playerUrl: string): () => void;
+}
+
 /** A sandboxed iframe holding only what a video site's player needs to run. */
 export function videoFrame(src: string, sandbox: string, allow: string, title: string): HTMLIFrameElement {
   const frame = document.createElement("iframe");

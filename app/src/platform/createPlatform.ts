@@ -1,6 +1,7 @@
 import { systemClock } from "./Clock";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
+import { playAnimation } from "./LottieAnimation";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { BroadcastPortRegistry } from "./PortRegistry";
@@ -20,6 +21,8 @@ export function createPlatform(): Platform {
     orientation: webOrientationLock(),
     openSqlDatabase: workerSqlOpener,
     shareSheet: webShareSheet(window.navigator),
+    videoPlayers: async () => (await import("./videoPlayers")).videoPlayers,
+    playAnimation,
     downloads: new WorkerDownloadService(),
     storage: new WebStorageAccess(window.navigator.storage),
     ports: new BroadcastPortRegistry(),

@@ -1,5 +1,5 @@
 import { expect, it } from "vitest";
-import { ManualClock } from "./ManualClock";
+import { ManualClock } from "../testing/ManualClock";
 import { splashPaintedAt } from "./splashPaint";
 
 it("puts the page's paint note on the clock's time line, and counts a missing note as now", () => {

@@ -4,7 +4,7 @@ import type { RunningDemoService } from "../../../server/src/DemoService";
 import { startService } from "../../../server/src/testing/serviceFixture";
 import { Repository } from "../data/Repository/Repository";
 import { memoryPreferences } from "../platform/PreferencesStore";
-import { json, startTestServer, text } from "../platform/testServer";
+import { json, startTestServer, text } from "../testing/testServer";
 import { AdsProvider } from "./AdsProvider";
 
 let service: RunningDemoService;

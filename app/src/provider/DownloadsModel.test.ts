@@ -2,24 +2,19 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { afterEach, describe, expect, it } from "vitest";
+import { seededServiceForFile } from "../../../server/src/testing/seededService";
 import { Downloads } from "../data/model/Downloads";
 import type { Media } from "../data/model/Media";
 import { SQLiteDbProvider } from "../database/SQLiteDbProvider";
-import { track } from "../database/testTracks";
-import { betterSqliteOpener } from "../platform/BetterSqliteDatabase";
 import { systemClock } from "../platform/Clock";
 import { DOWNLOADER_PORT_NAME } from "../platform/download/DownloadService";
-import { MemoryFileStore } from "../platform/download/MemoryFileStore";
-import { MemoryTaskStore } from "../platform/download/MemoryTaskStore";
-import {
-  eventually,
-  GatedFileStore,
-  makeEngine,
-  seededServiceForFile,
-  sha256,
-} from "../platform/download/testKit";
 import { BroadcastPortRegistry } from "../platform/PortRegistry";
 import type { StorageAccess } from "../platform/StorageAccess";
+import { betterSqliteOpener } from "../testing/BetterSqliteDatabase";
+import { MemoryFileStore } from "../testing/download/MemoryFileStore";
+import { MemoryTaskStore } from "../testing/download/MemoryTaskStore";
+import { eventually, GatedFileStore, makeEngine, sha256 } from "../testing/download/testKit";
+import { track } from "../testing/testTracks";
 import { DownloadsModel } from "./DownloadsModel";
 import type { Confirmations } from "./ports";
 

@@ -4,7 +4,7 @@ import type { RunningDemoService } from "../../../server/src/DemoService";
 import { startService } from "../../../server/src/testing/serviceFixture";
 import { Repository } from "../data/Repository/Repository";
 import { memoryPreferences } from "../platform/PreferencesStore";
-import { deadUrl } from "../platform/testServer";
+import { deadUrl } from "../testing/testServer";
 import { GenreProvider } from "./GenreProvider";
 
 let service: RunningDemoService;

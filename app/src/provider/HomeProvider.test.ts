@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { HomeModel } from "../data/model/HomeModel";
-import { ManualClock } from "../platform/ManualClock";
 import { memoryPreferences } from "../platform/PreferencesStore";
+import { ManualClock } from "../testing/ManualClock";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
 import { HomeProvider } from "./HomeProvider";
 

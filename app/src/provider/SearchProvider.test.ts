@@ -3,9 +3,9 @@ import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import type { RunningDemoService } from "../../../server/src/DemoService";
 import { startService } from "../../../server/src/testing/serviceFixture";
 import { Repository } from "../data/Repository/Repository";
-import { ManualClock } from "../platform/ManualClock";
 import { memoryPreferences } from "../platform/PreferencesStore";
-import { deadUrl } from "../platform/testServer";
+import { ManualClock } from "../testing/ManualClock";
+import { deadUrl } from "../testing/testServer";
 import { SearchProvider, type SearchSource } from "./SearchProvider";
 
 let service: RunningDemoService;

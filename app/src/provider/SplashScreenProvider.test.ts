@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { ManualClock } from "../platform/ManualClock";
 import { memoryPreferences, type PreferencesStore } from "../platform/PreferencesStore";
+import { ManualClock } from "../testing/ManualClock";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
 import { SplashScreenProvider, type SplashTarget } from "./SplashScreenProvider";
 

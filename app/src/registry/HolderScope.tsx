@@ -1,4 +1,13 @@
-import { createContext, type ReactNode, useContext, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  createContext,
+  type ReactNode,
+  useCallback,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { AppContext } from "../AppContext";
 import type { ChangeNotifier } from "../provider/ChangeNotifier";
 
@@ -82,7 +91,7 @@ export function HolderScope(props: { registrations: readonly Registration[]; chi
   const app = useApp();
   const parent = useContext(ScopeContext);
   const [scope] = useState(() => new Scope(app, props.registrations, parent));
-  useEffect(() => () => scope.dispose(), [scope]);
+  useDisposeOnUnmount(scope);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
 }
 
@@ -115,12 +124,36 @@ export function useLazyRead<T extends ChangeNotifier>(type: HolderType<T>): () =
   return () => (scope?.has(type) ? scope.get(type) : undefined);
 }
 
-/** Redraws the caller whenever `holder` notifies. */
+/**
+ * Disposes `owned` when its owner really goes away. `<StrictMode>` unmounts
+ * and remounts every new element once, with both steps in one go: the dispose
+ * waits a microtask, and a remount in between keeps `owned` alive.
+ */
+function useDisposeOnUnmount(owned: { dispose(): void }): void {
+  const mounts = useRef(0);
+  useEffect(() => {
+    mounts.current += 1;
+    return () => {
+      mounts.current -= 1;
+      queueMicrotask(() => {
+        if (mounts.current === 0) owned.dispose();
+      });
+    };
+  }, [owned]);
+}
+
+/**
+ * Redraws the caller whenever `holder` notifies. `subscribe` and `getSnapshot`
+ * stay the same for the same holder, so React keeps one subscription however
+ * often the holder notifies.
+ */
 export function useHolder<T extends ChangeNotifier | undefined>(holder: T): T {
-  useSyncExternalStore(
-    (onChange) => (holder ? holder.addListener(onChange) : () => {}),
-    () => holder?.version ?? 0,
+  const subscribe = useCallback(
+    (onChange: () => void) => (holder ? holder.addListener(onChange) : () => {}),
+    [holder],
   );
+  const getSnapshot = useCallback(() => holder?.version ?? 0, [holder]);
+  useSyncExternalStore(subscribe, getSnapshot);
   return holder;
 }
 
@@ -129,10 +162,15 @@ export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useHolder(useRead(type));
 }
 
-/** A holder owned by one screen: made on its first draw, disposed when it goes away. */
+/**
+ * A holder owned by one screen: made once on its first draw (a double draw
+ * under `<StrictMode>` makes no second one), disposed when the screen goes away.
+ */
 export function useScreenHolder<T extends ChangeNotifier>(create: (app: AppContext) => T): T {
   const app = useApp();
-  const [holder] = useState(() => create(app));
-  useEffect(() => () => holder.dispose(), [holder]);
+  const made = useRef<T | undefined>(undefined);
+  made.current ??= create(app);
+  const holder = made.current;
+  useDisposeOnUnmount(holder);
   return useHolder(holder);
 }

@@ -8,7 +8,7 @@ import {
   startTestServer,
   type TestServer,
   text,
-} from "../../platform/testServer";
+} from "../../testing/testServer";
 import { PrefKeys } from "../../utils/SharedPref";
 import { FormBody } from "../http_service/FormBody";
 import { InvalidRecord } from "../model/jsonReading";

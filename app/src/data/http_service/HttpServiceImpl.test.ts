@@ -10,7 +10,7 @@ import {
   startTestServer,
   type TestServer,
   text,
-} from "../../platform/testServer";
+} from "../../testing/testServer";
 import { PrefKeys, SharedPref } from "../../utils/SharedPref";
 import { FormBody } from "./FormBody";
 import { HttpServiceImpl } from "./HttpServiceImpl";

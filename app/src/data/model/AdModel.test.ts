@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { AdModel } from "./AdModel";
-import { type Expected, expectReading } from "./recordCases";
 
 describe("AdModel.fromJson", () => {
   it.each<[string, unknown, Expected<AdModel>]>([

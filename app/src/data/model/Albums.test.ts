@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { Albums } from "./Albums";
-import { type Expected, expectReading } from "./recordCases";
 
 const full = {
   id: 7,

@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { Artists } from "./Artists";
-import { type Expected, expectReading } from "./recordCases";
 
 describe("Artists.fromJson", () => {
   it.each<[string, unknown, Expected<Artists>]>([

@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { Comments } from "./Comments";
 import { LikeCommentCount } from "./LikeCommentCount";
 import type { Media } from "./Media";
-import { type Expected, expectReading } from "./recordCases";
 
 const base = { date: 1700000000, email: "a@x.io", name: "Ana", content: "Nice" };
 const read: Comments = {

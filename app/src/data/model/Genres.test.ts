@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { Genres } from "./Genres";
-import { type Expected, expectReading } from "./recordCases";
 
 describe("Genres.fromJson", () => {
   it.each<[string, unknown, Expected<Genres>]>([

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { HomeModel } from "./HomeModel";
-import { type Expected, expectReading } from "./recordCases";
 
 const track = (id: number) => ({
   id,

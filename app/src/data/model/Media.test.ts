@@ -1,6 +1,6 @@
 import { describe, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { Media } from "./Media";
-import { type Expected, expectReading } from "./recordCases";
 
 const minimal = {
   id: 1,

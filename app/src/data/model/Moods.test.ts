@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { Moods } from "./Moods";
-import { type Expected, expectReading } from "./recordCases";
 
 const none: Moods = {
   id: undefined,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { Profile } from "./Profile";
-import { type Expected, expectReading } from "./recordCases";
 import { UpdateProfile } from "./UpdateProfile";
 
 const bare: Profile = {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { type Expected, expectReading } from "./recordCases";
+import { type Expected, expectReading } from "../../testing/recordCases";
 import { User } from "./User";
 import { UserModel } from "./UserModel";
 

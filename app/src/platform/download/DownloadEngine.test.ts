@@ -1,11 +1,12 @@
 import type { ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
-import { type RecordedRequest, startTestServer } from "../testServer";
+import { seededServiceForFile } from "../../../../server/src/testing/seededService";
+import { MemoryFileStore } from "../../testing/download/MemoryFileStore";
+import { MemoryTaskStore } from "../../testing/download/MemoryTaskStore";
+import { eventually, GatedFileStore, makeEngine, sha256 } from "../../testing/download/testKit";
+import { type RecordedRequest, startTestServer } from "../../testing/testServer";
 import type { EnqueueRequest } from "./DownloadService";
-import { MemoryFileStore } from "./MemoryFileStore";
-import { MemoryTaskStore } from "./MemoryTaskStore";
-import { eventually, GatedFileStore, makeEngine, seededServiceForFile, sha256 } from "./testKit";
 
 const demo = seededServiceForFile();
 

@@ -1,9 +1,9 @@
 import { describe, expect, test } from "vitest";
 import type { Media } from "../../data/model/Media";
 import type { MediaEvent } from "../../platform/MediaControls";
+import { type Rig, rig, TRACK_MS, track } from "../../testing/engineRig";
+import { settle } from "../../testing/fakeAudio";
 import { PREFETCH_LEAD_MS } from "./AudioProvider";
-import { type Rig, rig, TRACK_MS, track } from "./engineRig";
-import { settle } from "./fakeAudio";
 import { QUIET_START_MS } from "./QuietStart";
 
 const cases: Array<[string, (r: Rig) => Promise<void>]> = [

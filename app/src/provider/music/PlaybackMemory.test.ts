@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
+import { seededServiceForFile } from "../../../../server/src/testing/seededService";
 import type { Media } from "../../data/model/Media";
-import { type SeededService, startSeededService } from "../../platform/download/seededService";
 import { FetchHttpClient } from "../../platform/FetchHttpClient";
 import { memoryPreferences, type PreferencesStore } from "../../platform/PreferencesStore";
-import { rig, TRACK_MS, track } from "./engineRig";
-import { settle } from "./fakeAudio";
+import { rig, TRACK_MS, track } from "../../testing/engineRig";
+import { settle } from "../../testing/fakeAudio";
 import { PLACE_WRITE_MS, PlaybackMemory } from "./PlaybackMemory";
 import { readPlace, readQueue, SAVED_PLACE_KEY, SAVED_QUEUE_KEY } from "./savedPlayback";
 import { streamExistsOver } from "./streamCheck";
@@ -12,11 +12,7 @@ import { streamExistsOver } from "./streamCheck";
 /** Long enough that no test reaches a track's end. */
 const LONG_MS = 60_000;
 
-let demo: SeededService;
-beforeAll(async () => {
-  demo = await startSeededService();
-});
-afterAll(() => demo?.close());
+const demoService = seededServiceForFile();
 
 /** Preferences that count their writes per key. */
 function countingPreferences(): { prefs: PreferencesStore; writes: Map<string, number> } {
@@ -40,7 +36,7 @@ async function run(prefs: PreferencesStore, ...names: string[]) {
   const tracks = names.map((name, at) => {
     const media = track(
       at + 1,
-      `${demo.service.baseUrl}/files/audio/${name === "gone" ? "no-such-track.mp3" : name}`,
+      `${demoService().service.baseUrl}/files/audio/${name === "gone" ? "no-such-track.mp3" : name}`,
     );
     r.player.lengths.set(media.streamUrl, LONG_MS);
     return media;
@@ -78,7 +74,7 @@ const saved = async (prefs: PreferencesStore) => ({
 describe("the playback memory", () => {
   test("writes the queue as it changes, the place at most once a second while playing, and both when the page hides", async () => {
     const { prefs, writes } = countingPreferences();
-    const first = await run(prefs, ...demo.audioNames.slice(0, 3));
+    const first = await run(prefs, ...demoService().audioNames.slice(0, 3));
     const [a, b, c] = first.tracks as [Media, Media, Media];
     await first.start([a, b, c], b);
     expect(await saved(prefs)).toEqual({ queue: [1, 2, 3], place: { index: 1, id: 2, positionMs: 0 } });
@@ -100,7 +96,7 @@ describe("the playback memory", () => {
 
   test("the next run shows the same track paused at the same place; play goes on from there", async () => {
     const prefs = memoryPreferences();
-    const names = demo.audioNames.slice(0, 3);
+    const names = demoService().audioNames.slice(0, 3);
     const first = await run(prefs, ...names);
     await first.start(first.tracks, first.tracks[1] as Media);
     first.play(5000);
@@ -137,7 +133,7 @@ describe("the playback memory", () => {
     ],
   ];
   test.each(goneCases)("%s", async (_name, files, at, queue, current, positionMs) => {
-    const [a, b] = demo.audioNames;
+    const [a, b] = demoService().audioNames;
     const names = files.map((file) => (file === "a" ? (a ?? "") : file === "b" ? (b ?? "") : file));
     const prefs = memoryPreferences();
     const first = await run(prefs, ...names);
@@ -181,7 +177,7 @@ describe("the playback memory", () => {
 
   test("a start made while the saved queue is being checked wins over it", async () => {
     const prefs = memoryPreferences();
-    const first = await run(prefs, ...demo.audioNames.slice(0, 2));
+    const first = await run(prefs, ...demoService().audioNames.slice(0, 2));
     await first.start(first.tracks, first.tracks[0] as Media);
     first.hide();
     await settle();

@@ -1,7 +1,7 @@
 import { describe, expect, test } from "vitest";
 import type { Media } from "../../data/model/Media";
-import { rig } from "./engineRig";
-import { settle } from "./fakeAudio";
+import { rig } from "../../testing/engineRig";
+import { settle } from "../../testing/fakeAudio";
 import { FADE_MS, SleepTimer } from "./SleepTimer";
 
 const MINUTE = 60_000;

@@ -5,7 +5,7 @@ import { startService } from "../../../../server/src/testing/serviceFixture";
 import type { Media } from "../../data/model/Media";
 import { Repository } from "../../data/Repository/Repository";
 import { memoryPreferences } from "../../platform/PreferencesStore";
-import { deadUrl } from "../../platform/testServer";
+import { deadUrl } from "../../testing/testServer";
 import { AlbumDetailsProvider } from "./AlbumDetailsProvider";
 import { AlbumProvider } from "./AlbumProvider";
 import { ArtistDetailsProvider } from "./ArtistDetailsProvider";

@@ -1,7 +1,6 @@
 import { Search, SendHorizontal } from "lucide-react";
 import { SearchProvider } from "../../provider/SearchProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
-import { repositoryFor } from "../../repositoryFor";
 import { AppBar } from "../../widgets/AppBar";
 import { LottieView } from "../../widgets/LottieView";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
@@ -11,7 +10,7 @@ import "./SearchScreen.css";
 
 /** Search as you type: results replace each other; no results shows "No Music Found". */
 export function SearchScreen() {
-  const search = useScreenHolder((app) => new SearchProvider(repositoryFor(app), app.platform.clock));
+  const search = useScreenHolder((app) => new SearchProvider(app.repository(), app.platform.clock));
   return (
     <div className="catalogue-page">
       <AppBar title="Search" />

@@ -1,6 +1,5 @@
 import { TracksProvider } from "../../provider/paged/TracksProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
-import { repositoryFor } from "../../repositoryFor";
 import { AppBar } from "../../widgets/AppBar";
 import { PagedList } from "../../widgets/refresh_list/PagedList";
 import "../category/catalogue.css";
@@ -10,7 +9,7 @@ import "./MediaListView.css";
 
 /** Every track of the catalogue, page by page. Its openers pass a subtitle, which the bar does not show. */
 export function MediaListView({ title }: { title: string; subtitle: string }) {
-  const holder = useScreenHolder((app) => new TracksProvider(repositoryFor(app)));
+  const holder = useScreenHolder((app) => new TracksProvider(app.repository()));
   const playMedia = usePlayMedia();
   return (
     <div className="catalogue-page">

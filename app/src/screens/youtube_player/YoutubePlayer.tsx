@@ -1,10 +1,10 @@
-import { useEffect, useRef, useState } from "react";
+import { useCallback, useState } from "react";
 import type { Media } from "../../data/model/Media";
-import type { VideoController } from "../../platform/VideoEmbed";
-import { createYoutubePlayer } from "../../platform/YoutubeEmbed";
+import type { VideoController, VideoPlayers } from "../../platform/VideoEmbed";
 import { useApp } from "../../registry/HolderScope";
 import { BackButton } from "../../widgets/BackButton";
 import { LikedArtists } from "../video/LikedArtists";
+import { useEmbeddedPlayer } from "../video/useEmbeddedPlayer";
 import { Controls } from "./Controls";
 import { cleanId } from "./cleanId";
 import { VideoCover } from "./VideoCover";
@@ -32,19 +32,20 @@ export function YoutubePlayer({ media }: { media: Media }) {
   const { placeholderImageUrl } = useApp().settings;
   const videoId = cleanId(media.source);
   const coverMode = media.mediaType === "0";
-  const box = useRef<HTMLDivElement>(null);
   const [controller, setController] = useState<VideoController | undefined>(undefined);
-
-  useEffect(() => {
-    const container = box.current;
-    if (!container || !videoId) return;
-    const made = createYoutubePlayer(container, videoId, PLAYER_VARS);
-    setController(made);
-    return () => {
-      made.close();
-      setController(undefined);
-    };
-  }, [videoId]);
+  const start = useCallback(
+    (players: VideoPlayers, container: HTMLElement) => {
+      if (!videoId) return undefined;
+      const made = players.youtube(container, videoId, PLAYER_VARS);
+      setController(made);
+      return () => {
+        made.close();
+        setController(undefined);
+      };
+    },
+    [videoId],
+  );
+  const { box, failed } = useEmbeddedPlayer(start);
 
   return (
     <div className="video-page">
@@ -53,6 +54,7 @@ export function YoutubePlayer({ media }: { media: Media }) {
         {!videoId && (
           <p className="video-missing">This video cannot be played: its address names no video.</p>
         )}
+        {failed && <p className="video-missing">The video player could not be loaded.</p>}
         {coverMode && <VideoCover src={media.coverPhoto ?? placeholderImageUrl} />}
         <BackButton className="video-back" />
       </div>

@@ -1,12 +1,11 @@
 import type { Albums } from "../../../data/model/Albums";
 import { AlbumDetailsProvider } from "../../../provider/paged/AlbumDetailsProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
-import { repositoryFor } from "../../../repositoryFor";
 import { TrackListScreen } from "../../category/TrackListScreen";
 
 /** One album: its cover, name, artist and count, then its tracks. */
 export function AlbumDetailsScreen({ album }: { album: Albums }) {
-  const holder = useScreenHolder((app) => new AlbumDetailsProvider(repositoryFor(app), album));
+  const holder = useScreenHolder((app) => new AlbumDetailsProvider(app.repository(), album));
   return (
     <TrackListScreen
       holder={holder}

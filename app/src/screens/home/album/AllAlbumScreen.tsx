@@ -1,7 +1,6 @@
 import { useState } from "react";
 import { AlbumProvider } from "../../../provider/paged/AlbumProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
-import { repositoryFor } from "../../../repositoryFor";
 import { AppBar } from "../../../widgets/AppBar";
 import { PagedList } from "../../../widgets/refresh_list/PagedList";
 import { MyLibraryPanel } from "../library/MyLibraryPanel";
@@ -11,7 +10,7 @@ import "./album.css";
 
 /** Every album: the library panel, and under its first chip the albums grid. */
 export function AllAlbumScreen({ hideAppBar }: { hideAppBar: boolean }) {
-  const holder = useScreenHolder((app) => new AlbumProvider(repositoryFor(app)));
+  const holder = useScreenHolder((app) => new AlbumProvider(app.repository()));
   const [selectedChip, setSelectedChip] = useState(0);
   return (
     <div className="catalogue-page">

@@ -1,12 +1,11 @@
 import type { Artists } from "../../../data/model/Artists";
 import { ArtistDetailsProvider } from "../../../provider/paged/ArtistDetailsProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
-import { repositoryFor } from "../../../repositoryFor";
 import { TrackListScreen } from "../../category/TrackListScreen";
 
 /** One artist: picture, name, the word "Artist", then their tracks. */
 export function ArtistsSongDetailsScreen({ artist }: { artist: Artists }) {
-  const holder = useScreenHolder((app) => new ArtistDetailsProvider(repositoryFor(app), artist));
+  const holder = useScreenHolder((app) => new ArtistDetailsProvider(app.repository(), artist));
   return (
     <TrackListScreen
       holder={holder}

@@ -1,14 +1,13 @@
 import type { Genres } from "../../../data/model/Genres";
 import { GenreProvider } from "../../../provider/GenreProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
-import { repositoryFor } from "../../../repositoryFor";
 import { AppBar } from "../../../widgets/AppBar";
 import "../../category/catalogue.css";
 import { SearchContent } from "../../search/SearchContent";
 
 /** One genre's tracks, loaded once; empty until they arrive, and empty if they fail. */
 export function GenreScreen({ genre }: { genre: Genres }) {
-  const holder = useScreenHolder((app) => new GenreProvider(repositoryFor(app), genre.id ?? 0));
+  const holder = useScreenHolder((app) => new GenreProvider(app.repository(), genre.id ?? 0));
   return (
     <div className="catalogue-page">
       <AppBar title={genre.name ?? ""} />

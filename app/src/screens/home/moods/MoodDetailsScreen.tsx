@@ -1,6 +1,5 @@
 import { MoodsProvider } from "../../../provider/paged/MoodsProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
-import { repositoryFor } from "../../../repositoryFor";
 import { AppBar } from "../../../widgets/AppBar";
 import { PagedList } from "../../../widgets/refresh_list/PagedList";
 import "../../category/catalogue.css";
@@ -10,7 +9,7 @@ import "./moods.css";
 
 /** Every mood, three to a row. */
 export function MoodDetailsScreen() {
-  const holder = useScreenHolder((app) => new MoodsProvider(repositoryFor(app)));
+  const holder = useScreenHolder((app) => new MoodsProvider(app.repository()));
   return (
     <div className="catalogue-page">
       <AppBar title="My Collections" />

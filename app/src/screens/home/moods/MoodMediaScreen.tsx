@@ -1,7 +1,6 @@
 import type { Moods } from "../../../data/model/Moods";
 import { MoodsMediaProvider } from "../../../provider/paged/MoodsMediaProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
-import { repositoryFor } from "../../../repositoryFor";
 import { BackButton } from "../../../widgets/BackButton";
 import { NetworkImage } from "../../../widgets/NetworkImage";
 import { PagedList } from "../../../widgets/refresh_list/PagedList";
@@ -11,7 +10,7 @@ import "./moods.css";
 
 /** One mood: its picture with a label, then its tracks. */
 export function MoodMediaScreen({ mood }: { mood: Moods }) {
-  const holder = useScreenHolder((app) => new MoodsMediaProvider(repositoryFor(app), mood));
+  const holder = useScreenHolder((app) => new MoodsMediaProvider(app.repository(), mood));
   return (
     <div className="catalogue-page">
       <div className="mood-hero">

@@ -5,7 +5,6 @@ import { navigatorKey } from "../../../navigation/navigatorKey";
 import { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
 import { AudioProvider } from "../../../provider/music/AudioProvider";
 import { useScreenHolder, useWatch } from "../../../registry/HolderScope";
-import { repositoryFor } from "../../../repositoryFor";
 import { AppBar } from "../../../widgets/AppBar";
 import { toasts } from "../../../widgets/dialogPorts";
 import { usePositionData } from "../../../widgets/playerHooks";
@@ -28,7 +27,7 @@ export function AudioPlayerNewPage() {
     (app) =>
       new MediaPlayerModel(
         {
-          repository: repositoryFor(app),
+          repository: app.repository(),
           prefs: app.prefs,
           toasts,
           routes: { pushNamed: async (name, argument) => navigatorKey.current?.pushNamed(name, argument) },

@@ -1,4 +1,4 @@
-import type { StoredTask, TaskStore } from "./TaskStore";
+import type { StoredTask, TaskStore } from "../../platform/download/TaskStore";
 
 /** A task list held in memory; hand the same instance to a new engine to stand for a reload. */
 export class MemoryTaskStore implements TaskStore {

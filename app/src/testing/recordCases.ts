@@ -1,6 +1,6 @@
 /** Test support: one case of a record table — JSON in, the record or the kind of invalidity out. */
 import { expect } from "vitest";
-import { type InvalidReason, InvalidRecord } from "./jsonReading";
+import { type InvalidReason, InvalidRecord } from "../data/model/jsonReading";
 
 export type Expected<T> = T | InvalidReason;
 

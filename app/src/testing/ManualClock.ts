@@ -1,4 +1,4 @@
-import type { Clock } from "./Clock";
+import type { Clock } from "../platform/Clock";
 
 /** A clock for tests: time moves only when `advance` is called, and due timers fire then, in order. */
 export class ManualClock implements Clock {

@@ -1,9 +1,9 @@
 /** The playback engine on the stand-in player, session and controls, with a manual clock: for the engine's tests. */
-import type { Media } from "../../data/model/Media";
-import { ManualClock } from "../../platform/ManualClock";
-import { memoryPreferences, type PreferencesStore } from "../../platform/PreferencesStore";
-import { AudioProvider } from "./AudioProvider";
+import type { Media } from "../data/model/Media";
+import { memoryPreferences, type PreferencesStore } from "../platform/PreferencesStore";
+import { AudioProvider } from "../provider/music/AudioProvider";
 import { FakeAudioPlayer, FakeAudioSession, FakeMediaControls, settle } from "./fakeAudio";
+import { ManualClock } from "./ManualClock";
 
 /** A track of `seconds` length; its stream is a service address unless `stream` says otherwise. */
 export const track = (id: number, stream = `http://tracks.test/${id}.mp3`): Media => ({

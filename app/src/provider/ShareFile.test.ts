@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
-import { track } from "../database/testTracks";
 import type { ShareContent, ShareSheet } from "../platform/ShareSheet";
+import { track } from "../testing/testTracks";
 import { ShareFile, shareContent, storeAddress } from "./ShareFile";
 
 describe("share text", () => {

@@ -1,7 +1,7 @@
 /** The SQLite adapter under Node: a real database file through better-sqlite3 (tests and benchmarks). */
 import { join } from "node:path";
 import Database from "better-sqlite3";
-import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlRunResult, SqlValue } from "./SqlDatabase";
+import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlRunResult, SqlValue } from "../platform/SqlDatabase";
 
 export class BetterSqliteDatabase implements SqlDatabase {
   private readonly connection: Database.Database;

@@ -13,16 +13,16 @@ import {
   type AudioTag,
   type PlayerState,
   type ProcessingState,
-} from "../../platform/AudioPlayer";
-import type { AudioSession, AudioSessionConfig, InterruptionEvent } from "../../platform/AudioSession";
+} from "../platform/AudioPlayer";
+import type { AudioSession, AudioSessionConfig, InterruptionEvent } from "../platform/AudioSession";
 import type {
   MediaAction,
   MediaControls,
   MediaEvent,
   MediaMetadataInfo,
   NotificationButton,
-} from "../../platform/MediaControls";
-import { ReportHub } from "../../platform/ReportHub";
+} from "../platform/MediaControls";
+import { ReportHub } from "../platform/ReportHub";
 
 /** Lets every pending promise callback run. */
 export const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));

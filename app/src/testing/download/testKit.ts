@@ -1,16 +1,12 @@
-/** Test helpers for the download service under Node: stand-in stores, a gate mid-file, a seeded demo service. */
+/** Test helpers for the download service under Node: stand-in stores, a gate mid-file, an engine over them. */
 import { createHash } from "node:crypto";
-import { afterAll, beforeAll } from "vitest";
-import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
-import { systemClock } from "../Clock";
-import { DownloadEngine, type DownloadEngineOptions } from "./DownloadEngine";
-import type { DownloadProgressMessage } from "./DownloadService";
-import type { FileWriter } from "./FileStore";
+import { systemClock } from "../../platform/Clock";
+import { DownloadEngine, type DownloadEngineOptions } from "../../platform/download/DownloadEngine";
+import type { DownloadProgressMessage } from "../../platform/download/DownloadService";
+import type { FileWriter } from "../../platform/download/FileStore";
+import { readSettings } from "../../settings";
 import { MemoryFileStore } from "./MemoryFileStore";
 import { MemoryTaskStore } from "./MemoryTaskStore";
-import { type SeededService, startSeededService } from "./seededService";
-
-export type { SeededService } from "./seededService";
 
 export const sha256 = (bytes: Uint8Array | undefined): string =>
   createHash("sha256")
@@ -81,24 +77,12 @@ export function makeEngine(
     report: (message) => messages.push(message),
     clock: systemClock,
     root: "/Download",
-    restoredHeaders: { auth: DEFAULT_DOWNLOAD_AUTH },
+    // The header the app sends when no setting changes it, which the demo service expects by default.
+    restoredHeaders: { auth: readSettings({}, "").downloadAuth },
     ...overrides,
   });
   void engine.registerCallback();
   return { engine, messages, tasks, files };
-}
-
-/** The seeded demo service for the tests of one file: started before them, closed after. */
-export function seededServiceForFile(): () => SeededService {
-  let running: SeededService | undefined;
-  beforeAll(async () => {
-    running = await startSeededService();
-  });
-  afterAll(() => running?.close());
-  return () => {
-    if (!running) throw new Error("the demo service is not running");
-    return running;
-  };
 }
 
 /** Polls until `check` holds (progress arrives on its own schedule). */

@@ -1,4 +1,4 @@
-import type { FileStore, FileWriter } from "./FileStore";
+import type { FileStore, FileWriter } from "../../platform/download/FileStore";
 
 /** Files held in memory, for running the download engine under Node. */
 export class MemoryFileStore implements FileStore {

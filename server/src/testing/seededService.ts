@@ -2,11 +2,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import {
-  prepareSeededDataDir,
-  type RunningDemoService,
-  startDemoService,
-} from "../../../../server/src/DemoService";
+import { afterAll, beforeAll } from "vitest";
+import { prepareSeededDataDir, type RunningDemoService, startDemoService } from "../DemoService";
 
 export interface SeededService {
   readonly service: RunningDemoService;
@@ -32,5 +29,18 @@ export async function startSeededService(): Promise<SeededService> {
       await service.close();
       rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** The seeded demo service for the tests of one file: started before them, closed after. */
+export function seededServiceForFile(): () => SeededService {
+  let running: SeededService | undefined;
+  beforeAll(async () => {
+    running = await startSeededService();
+  });
+  afterAll(() => running?.close());
+  return () => {
+    if (!running) throw new Error("the demo service is not running");
+    return running;
   };
 }

@@ -1,0 +1,82 @@
+// @vitest-environment jsdom
+import { act, render } from "@testing-library/react";
+import { StrictMode } from "react";
+import { expect, test } from "vitest";
+import type { AppContext } from "../AppContext";
+import { ChangeNotifier } from "../provider/ChangeNotifier";
+import { AppRoot, register, useScreenHolder, useWatch } from "./HolderScope";
+
+/** A holder that counts what is done to it. */
+class Counted extends ChangeNotifier {
+  static made: Counted[] = [];
+  subscriptions = 0;
+  live = 0;
+  disposals = 0;
+  count = 0;
+
+  constructor() {
+    super();
+    Counted.made.push(this);
+  }
+
+  override addListener(listener: () => void): () => void {
+    this.subscriptions += 1;
+    this.live += 1;
+    const remove = super.addListener(listener);
+    return () => {
+      this.live -= 1;
+      remove();
+    };
+  }
+
+  bump(): void {
+    this.count += 1;
+    this.notifyListeners();
+  }
+
+  override dispose(): void {
+    this.disposals += 1;
+    super.dispose();
+  }
+}
+class RunWide extends Counted {}
+class OfTheScreen extends Counted {}
+
+function Screen() {
+  const own = useScreenHolder(() => new OfTheScreen());
+  const shared = useWatch(RunWide);
+  return <p>{`${own.count} ${shared.count}`}</p>;
+}
+
+// These holders take nothing from the app's services.
+const app = {} as AppContext;
+
+test("under StrictMode a screen keeps one subscription per holder, and its holders live until it goes", async () => {
+  Counted.made = [];
+  const view = render(
+    <StrictMode>
+      <AppRoot app={app} registrations={[register(RunWide, () => new RunWide())]}>
+        <Screen />
+      </AppRoot>
+    </StrictMode>,
+  );
+  await act(async () => {});
+  const own = Counted.made.find((h) => h instanceof OfTheScreen);
+  const shared = Counted.made.find((h) => h instanceof RunWide);
+  if (!own || !shared) throw new Error("the screen made no holders");
+  expect(Counted.made).toHaveLength(2);
+  const subscribedAtMount = [own.subscriptions, shared.subscriptions];
+
+  for (let i = 0; i < 20; i += 1) act(() => (i % 2 ? own : shared).bump());
+  await act(async () => {});
+
+  expect(view.container.textContent).toBe("10 10");
+  expect([own.subscriptions, shared.subscriptions]).toEqual(subscribedAtMount);
+  expect([own.live, shared.live]).toEqual([1, 1]);
+  expect([own.disposals, shared.disposals, own.disposed, shared.disposed]).toEqual([0, 0, false, false]);
+
+  view.unmount();
+  await act(async () => {});
+  expect([own.disposals, shared.disposals]).toEqual([1, 1]);
+  expect([own.live, shared.live]).toEqual([0, 0]);
+});
