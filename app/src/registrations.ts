@@ -3,13 +3,15 @@ import { AdsProvider } from "./provider/AdsProvider";
 import { BookmarksProvider } from "./provider/BookmarksProvider";
 import { DownloadsModel } from "./provider/DownloadsModel";
 import { AudioProvider } from "./provider/music/AudioProvider";
-import { PlaybackMemory } from "./provider/music/PlaybackMemory";
 import { SleepTimer } from "./provider/music/SleepTimer";
-import { streamExistsOver } from "./provider/music/streamCheck";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
 import { toasts } from "./widgets/dialogPorts";
+
+// Picking up where the listener left off is a chunk of its own, to keep first paint small; it is
+// fetched from the start, while the splash shows, so it is there when the frame first draws.
+const playbackMemory = import("./provider/music/PlaybackMemory").catch(() => undefined);
 
 /**
  * The whole-run state holders, in registration order. Each is created at the
@@ -37,12 +39,16 @@ export const appRegistrations: readonly Registration[] = [
       clock: app.platform.clock,
     });
     // What played last run comes back paused; from then on it is kept as it changes.
-    void new PlaybackMemory(engine, {
-      preferences: app.platform.preferences,
-      clock: app.platform.clock,
-      onPageHide: app.platform.onPageHide,
-      streamExists: streamExistsOver(MyHttpOverrides.createHttpClient()),
-    }).begin();
+    void playbackMemory.then((loaded) =>
+      loaded
+        ? new loaded.PlaybackMemory(engine, {
+            preferences: app.platform.preferences,
+            clock: app.platform.clock,
+            onPageHide: app.platform.onPageHide,
+            client: MyHttpOverrides.createHttpClient(),
+          }).begin()
+        : undefined,
+    );
     return engine;
   }),
   register(SleepTimer, (app, lookup) => new SleepTimer(lookup(AudioProvider), app.platform.clock)),

@@ -7,7 +7,6 @@ import { rig, TRACK_MS, track } from "../../testing/engineRig";
 import { settle } from "../../testing/fakeAudio";
 import { PLACE_WRITE_MS, PlaybackMemory } from "./PlaybackMemory";
 import { readPlace, readQueue, SAVED_PLACE_KEY, SAVED_QUEUE_KEY } from "./savedPlayback";
-import { streamExistsOver } from "./streamCheck";
 
 /** Long enough that no test reaches a track's end. */
 const LONG_MS = 60_000;
@@ -49,7 +48,7 @@ async function run(prefs: PreferencesStore, ...names: string[]) {
       hidden.add(listener);
       return () => hidden.delete(listener);
     },
-    streamExists: streamExistsOver(new FetchHttpClient()),
+    client: new FetchHttpClient(),
   });
   await memory.begin();
   await settle();
@@ -188,7 +187,7 @@ describe("the playback memory", () => {
       preferences: prefs,
       clock: r.clock,
       onPageHide: () => () => {},
-      streamExists: streamExistsOver(new FetchHttpClient()),
+      client: new FetchHttpClient(),
     });
     const restoring = memory.begin();
     await r.start(fresh, fresh[0] as Media);

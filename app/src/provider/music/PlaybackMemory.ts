@@ -8,6 +8,7 @@
  */
 import type { Media } from "../../data/model/Media";
 import type { Clock } from "../../platform/Clock";
+import type { HttpClient } from "../../platform/HttpClient";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import type { AudioProvider } from "./AudioProvider";
 import {
@@ -19,6 +20,7 @@ import {
   writePlace,
   writeQueue,
 } from "./savedPlayback";
+import { streamExistsOver } from "./streamCheck";
 
 /** The shortest time between two writes of the position while it moves. */
 export const PLACE_WRITE_MS = 1000;
@@ -28,19 +30,22 @@ export interface PlaybackMemoryDeps {
   readonly clock: Clock;
   /** Runs `listener` each time the page is hidden (closed, reloaded or sent to the background). */
   readonly onPageHide: (listener: () => void) => () => void;
-  /** False when the service answers that the stream is gone; undefined when it could not be asked. */
-  readonly streamExists: (url: string) => Promise<boolean | undefined>;
+  /** Asks the service whether each saved stream is still there. */
+  readonly client: HttpClient;
 }
 
 export class PlaybackMemory {
   private writtenQueue = -1;
   private writtenPlace: SavedPlace | undefined;
   private writtenAt = Number.NEGATIVE_INFINITY;
+  private readonly streamExists: (url: string) => Promise<boolean | undefined>;
 
   constructor(
     private readonly engine: AudioProvider,
     private readonly deps: PlaybackMemoryDeps,
-  ) {}
+  ) {
+    this.streamExists = streamExistsOver(deps.client);
+  }
 
   /** Restores what was saved, then keeps saving; returns the remover of the saving. */
   async begin(): Promise<() => void> {
@@ -87,9 +92,7 @@ export class PlaybackMemory {
     // Local files are not the service's to lose; only service addresses are asked after.
     const answers = await Promise.all(
       queue.map((media) =>
-        media.streamUrl.startsWith("http")
-          ? this.deps.streamExists(media.streamUrl).catch(() => undefined)
-          : true,
+        media.streamUrl.startsWith("http") ? this.streamExists(media.streamUrl).catch(() => undefined) : true,
       ),
     );
     return queue.filter((_media, at) => answers[at] !== false);
