@@ -18,7 +18,7 @@ import { SharedPref } from "./utils/SharedPref";
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
-  const platform = createPlatform();
+  const platform = createPlatform(settings.firebaseConfig);
   const app: AppContext = {
     settings,
     platform,

@@ -14,6 +14,8 @@ export interface Settings {
   readonly vimeoVideoUrl: string;
   /** Picture shown for a track or banner without its own. */
   readonly placeholderImageUrl: string;
+  /** Picture shown for a profile without its own. */
+  readonly defaultAvatarUrl: string;
   readonly httpTimeouts: HttpTimeouts;
 }
 
@@ -47,6 +49,7 @@ export function readSettings(env: Env, origin: string): Settings {
     packageName: nonEmpty(env.VITE_PACKAGE_NAME) ?? "com.zelvora.app",
     vimeoVideoUrl: nonEmpty(env.VITE_VIMEO_VIDEO_URL) ?? "https://vimeo.com/76979871",
     placeholderImageUrl: nonEmpty(env.VITE_PLACEHOLDER_IMAGE_URL) ?? "/assets/images/placeholder.png",
+    defaultAvatarUrl: nonEmpty(env.VITE_DEFAULT_AVATAR_URL) ?? "/assets/images/default_avatar.png",
     httpTimeouts: {
       connectMs: milliseconds(env.VITE_HTTP_CONNECT_TIMEOUT_MS),
       sendMs: milliseconds(env.VITE_HTTP_SEND_TIMEOUT_MS),

@@ -1,7 +1,11 @@
 import type { AudioPlayer } from "./AudioPlayer";
 import type { AudioSession } from "./AudioSession";
 import type { Clock } from "./Clock";
+import type { DocumentStore } from "./DocumentStore";
 import type { BackgroundDownloadService } from "./download/DownloadService";
+import type { FilePicker } from "./FilePicker";
+import type { ImageCompressor } from "./ImageCompressor";
+import type { ImagePicker } from "./ImagePicker";
 import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
@@ -38,4 +42,10 @@ export interface Platform {
   readonly mediaControls: MediaControls;
   /** Runs `listener` whenever the page is hidden for good or for now (closed, reloaded, backgrounded); returns its remover. */
   readonly onPageHide: (listener: () => void) => () => void;
+  /** The cloud document store; its writes are skipped when no cloud project is configured. */
+  readonly documentStore: DocumentStore;
+  readonly filePicker: FilePicker;
+  readonly imageCompressor: ImageCompressor;
+  /** A picture from the camera or the gallery, scaled: the two above together. */
+  readonly imagePicker: ImagePicker;
 }
