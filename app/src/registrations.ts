@@ -3,7 +3,6 @@ import { AdsProvider } from "./provider/AdsProvider";
 import { BookmarksProvider } from "./provider/BookmarksProvider";
 import { DownloadsModel } from "./provider/DownloadsModel";
 import { AudioProvider } from "./provider/music/AudioProvider";
-import { SleepTimer } from "./provider/music/SleepTimer";
 import { PlaylistsProvider } from "./provider/PlaylistsProvider";
 import { ProfileProvider } from "./provider/ProfileProvider";
 import { type Registration, register } from "./registry/HolderScope";
@@ -51,7 +50,6 @@ export const appRegistrations: readonly Registration[] = [
     );
     return engine;
   }),
-  register(SleepTimer, (app, lookup) => new SleepTimer(lookup(AudioProvider), app.platform.clock)),
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
   register(AdsProvider, (app) => new AdsProvider(app.repository())),

@@ -15,17 +15,14 @@ import type { ChangeNotifier } from "../provider/ChangeNotifier";
 type HolderType<T> = abstract new (...args: any[]) => T;
 
 /** How one scope makes its holder of a type, the first time someone looks it up. */
-/** Finds the holder of a type in the scope a holder is made in, for holders built on others. */
-export type HolderLookup = <U extends ChangeNotifier>(type: HolderType<U>) => U;
-
 export interface Registration<T extends ChangeNotifier = ChangeNotifier> {
   readonly type: HolderType<T>;
-  readonly create: (app: AppContext, lookup: HolderLookup) => T;
+  readonly create: (app: AppContext) => T;
 }
 
 export const register = <T extends ChangeNotifier>(
   type: HolderType<T>,
-  create: (app: AppContext, lookup: HolderLookup) => T,
+  create: (app: AppContext) => T,
 ): Registration<T> => ({ type, create });
 
 /**
@@ -53,7 +50,7 @@ export class Scope {
     }
     let holder = this.made.get(type);
     if (!holder) {
-      holder = registration.create(this.app, (other) => this.get(other));
+      holder = registration.create(this.app);
       this.made.set(type, holder);
     }
     return holder as T;

@@ -5,6 +5,7 @@ import { type Rig, rig, TRACK_MS, track } from "../../testing/engineRig";
 import { settle } from "../../testing/fakeAudio";
 import { PREFETCH_LEAD_MS } from "./AudioProvider";
 import { QUIET_START_MS } from "./QuietStart";
+import { moveQueued, playNext, playQueued, removeQueued } from "./queueEdits";
 
 const cases: Array<[string, (r: Rig) => Promise<void>]> = [
   [
@@ -471,45 +472,45 @@ describe("queue edits steer next, previous, shuffle and repeat", () => {
   type Step = (r: Rig, queue: Media[]) => unknown;
   const next: Step = (r) => r.engine.skipNext();
   const toEnd: Step = (r) => r.player.advance(TRACK_MS);
-  const queueNine: Step = (r) => r.engine.playNext(r.list(9)[0] as Media);
+  const queueNine: Step = (r) => playNext(r.engine, r.list(9)[0] as Media);
   /** Each case starts the queue 1 2 3 4 5 at Track 2 and takes its steps; then the player holds `playing`. */
   const editCases: Array<[string, Step[], number, number[]]> = [
     [
       "a record moved right after the current plays next",
-      [(r) => r.engine.moveQueued(4, 2), next],
+      [(r) => moveQueued(r.engine, 4, 2), next],
       5,
       [1, 2, 5, 3, 4],
     ],
     [
       "a record moved before the current plays on previous",
-      [(r) => r.engine.moveQueued(3, 1), (r) => r.engine.skipPrevious()],
+      [(r) => moveQueued(r.engine, 3, 1), (r) => r.engine.skipPrevious()],
       4,
       [1, 4, 2, 3, 5],
     ],
     [
       "the current moved to the end: next wraps to the first",
-      [(r) => r.engine.moveQueued(1, 4), next],
+      [(r) => moveQueued(r.engine, 1, 4), next],
       1,
       [1, 3, 4, 5, 2],
     ],
-    ["a removed record is skipped by next", [(r) => r.engine.removeQueued(2), next], 4, [1, 2, 4, 5]],
-    ["the current record cannot be removed", [(r) => r.engine.removeQueued(1)], 2, [1, 2, 3, 4, 5]],
+    ["a removed record is skipped by next", [(r) => removeQueued(r.engine, 2), next], 4, [1, 2, 4, 5]],
+    ["the current record cannot be removed", [(r) => removeQueued(r.engine, 1)], 2, [1, 2, 3, 4, 5]],
     ["play next puts a new record right after the current", [queueNine, next], 9, [1, 2, 9, 3, 4, 5]],
     [
       "play next of a queued record moves it instead of queueing it twice",
-      [(r, q) => r.engine.playNext(q[4] as Media), next],
+      [(r, q) => playNext(r.engine, q[4] as Media), next],
       5,
       [1, 2, 5, 3, 4],
     ],
     [
       "a tap on a queued record plays it, and next goes on from there",
-      [(r) => r.engine.playQueued(3), next],
+      [(r) => playQueued(r.engine, 3), next],
       5,
       [1, 2, 3, 4, 5],
     ],
     [
       "shuffle reorders the edited queue and starts its new first record",
-      [(r) => r.engine.removeQueued(0), (r) => r.engine.shufflePlaylist()],
+      [(r) => removeQueued(r.engine, 0), (r) => r.engine.shufflePlaylist()],
       3,
       [3, 4, 5, 2],
     ],
@@ -538,15 +539,15 @@ describe("queue edits steer next, previous, shuffle and repeat", () => {
     const r = rig();
     const queue = r.list(1, 2, 3);
     await r.start(queue, queue[0] as Media);
-    r.engine.moveQueued(2, 0);
-    r.engine.removeQueued(1);
+    moveQueued(r.engine, 2, 0);
+    removeQueued(r.engine, 1);
     expect(queue.map((media) => media.id)).toEqual([1, 2, 3]);
   });
 
   test("play next with nothing queued plays the record at once", async () => {
     const r = rig();
     const [only] = r.list(7) as [Media];
-    await r.act(() => r.engine.playNext(only));
+    await r.act(() => playNext(r.engine, only));
     r.clock.advance(QUIET_START_MS);
     await settle();
     expect(r.now()).toEqual(r.playingTrack(7));
@@ -566,7 +567,7 @@ describe("the next track is fetched ahead in the last seconds", () => {
     r.player.advance(500);
     r.player.advance(500);
     expect(r.player.prefetched).toEqual([url(2)]);
-    await r.act(() => r.engine.playNext(r.list(9)[0] as Media));
+    await r.act(() => playNext(r.engine, r.list(9)[0] as Media));
     r.player.advance(250);
     expect(r.player.prefetched).toEqual([url(2), url(9)]);
   });

@@ -9,14 +9,7 @@ import { ChangeNotifier } from "../ChangeNotifier";
 import { handleMediaEvent } from "./mediaEvents";
 import { publishNotification } from "./mediaNotification";
 import { sourceOf, sourcesOf } from "./mediaSource";
-import {
-  moveInPlace,
-  nextPosition,
-  placeNext,
-  positionOf,
-  previousPosition,
-  shuffleInPlace,
-} from "./playQueue";
+import { nextPosition, positionOf, previousPosition, shuffleInPlace } from "./playQueue";
 import { PositionDataStream } from "./positionData";
 import { QuietStart, type ReportHold } from "./QuietStart";
 import { followSession, musicSession } from "./sessionRules";
@@ -268,38 +261,22 @@ export class AudioProvider extends ChangeNotifier {
     await this.startAudioPlayBack(this.queueList[0]);
   }
 
-  /** Plays the queue's record at `position` from its start. */
-  async playQueued(position: number): Promise<void> {
-    const media = this.queueList[position];
-    if (media) await this.startAudioPlayBack(media);
-  }
-
-  /** Moves a queued record; what plays goes on, and next and previous follow the new order. */
-  moveQueued(from: number, to: number): void {
-    this.editQueue((queue) => moveInPlace(queue, from, to));
-  }
-
-  /** Takes a record other than the current one out of the queue. */
-  removeQueued(position: number): void {
-    if (position === this.index && this.queueList[position] === this.current) return;
-    this.editQueue((queue) => queue.splice(position, 1));
-  }
-
-  /** Keeps only the queued records of `kept` (and the current one), in their order. */
-  keepQueued(kept: readonly Media[]): void {
-    this.editQueue((queue) => {
-      const left = queue.filter((media) => media === this.current || kept.includes(media));
-      queue.splice(0, queue.length, ...left);
-    });
-  }
-
-  /** Puts `media` right after the current record; with nothing queued it plays now. */
-  async playNext(media: Media): Promise<void> {
-    if (this.queueList.length === 0 || !this.current) {
-      await this.preparePlaylist([media], media);
-      return;
-    }
-    this.editQueue((queue) => placeNext(queue, this.index, media));
+  /**
+   * Changes the queue through `edit`, which works on a copy: the list a screen
+   * handed over stays as that screen shows it. The sources follow, and the
+   * current record keeps its place in the new order (the edits are in `queueEdits`).
+   */
+  editQueue(edit: (queue: Media[]) => void): void {
+    const queue = [...this.queueList];
+    edit(queue);
+    this.queueList = queue;
+    this.queueChanges += 1;
+    // What follows may have changed: it is fetched ahead anew.
+    this.prefetchedStart = 0;
+    this.sourceList = sourcesOf(queue);
+    const at = this.current ? queue.indexOf(this.current) : -1;
+    if (at >= 0) this.index = at;
+    this.notifyListeners();
   }
 
   /**
@@ -370,23 +347,6 @@ export class AudioProvider extends ChangeNotifier {
       // Without a session no start can be granted.
       return undefined;
     }
-  }
-
-  /**
-   * Edits a copy: the list a screen handed over stays as that screen shows it.
-   * The sources follow, and the current record keeps its place in the new order.
-   */
-  private editQueue(edit: (queue: Media[]) => void): void {
-    const queue = [...this.queueList];
-    edit(queue);
-    this.queueList = queue;
-    this.queueChanges += 1;
-    // What follows may have changed: it is fetched ahead anew.
-    this.prefetchedStart = 0;
-    this.sourceList = sourcesOf(queue);
-    const at = this.current ? queue.indexOf(this.current) : -1;
-    if (at >= 0) this.index = at;
-    this.notifyListeners();
   }
 
   /** The player's reports, followed from the first start for the engine's life. */

@@ -6,6 +6,7 @@ import { memoryPreferences, type PreferencesStore } from "../../platform/Prefere
 import { rig, TRACK_MS, track } from "../../testing/engineRig";
 import { settle } from "../../testing/fakeAudio";
 import { PLACE_WRITE_MS, PlaybackMemory } from "./PlaybackMemory";
+import { moveQueued } from "./queueEdits";
 import { readPlace, readQueue, SAVED_PLACE_KEY, SAVED_QUEUE_KEY } from "./savedPlayback";
 
 /** Long enough that no test reaches a track's end. */
@@ -84,7 +85,7 @@ describe("the playback memory", () => {
     await settle();
     expect((writes.get(SAVED_PLACE_KEY) ?? 0) - placeWrites).toBe(3);
     expect(writes.get(SAVED_QUEUE_KEY)).toBe(queueWrites);
-    first.engine.moveQueued(2, 0);
+    moveQueued(first.engine, 2, 0);
     await settle();
     expect((await saved(prefs)).queue).toEqual([3, 1, 2]);
     first.play(500);

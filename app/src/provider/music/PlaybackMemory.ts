@@ -11,6 +11,7 @@ import type { Clock } from "../../platform/Clock";
 import type { HttpClient } from "../../platform/HttpClient";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import type { AudioProvider } from "./AudioProvider";
+import { keepQueued } from "./queueEdits";
 import {
   readPlace,
   readQueue,
@@ -81,7 +82,7 @@ export class PlaybackMemory {
     if (kept.length === saved.length || kept.length === 0 || this.engine.queueVersion !== restoredQueue)
       return;
     if (kept.includes(current)) {
-      this.engine.keepQueued(kept);
+      keepQueued(this.engine, kept);
       return;
     }
     const after = saved.slice(saved.indexOf(current)).find((media) => kept.includes(media));

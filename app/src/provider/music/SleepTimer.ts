@@ -1,8 +1,8 @@
 /**
  * The sleep timer: after a chosen number of minutes, or at the end of the
  * track playing, the sound fades out over its last ten seconds and playback
- * pauses. It lives for the whole run, so it goes on when the now-playing
- * screen closes; a new choice replaces the running one.
+ * pauses. There is one per engine, living as long as it, so it goes on when
+ * the now-playing screen closes; a new choice replaces the running one.
  */
 import type { Clock } from "../../platform/Clock";
 import { ChangeNotifier } from "../ChangeNotifier";
@@ -16,6 +16,22 @@ export const FADE_MS = 10_000;
 /** How often the time left is told; during the fade, how often the volume steps down. */
 const TICK_MS = 1000;
 const FADE_STEP_MS = 250;
+
+const timers = new WeakMap<AudioProvider, SleepTimer>();
+
+/**
+ * The sleep timer of `engine`, made at the first call. It is kept beside the
+ * engine rather than in the state registry so its code loads with the screen
+ * that sets it, not with the first paint.
+ */
+export function sleepTimerOf(engine: AudioProvider, clock: Clock): SleepTimer {
+  let timer = timers.get(engine);
+  if (!timer) {
+    timer = new SleepTimer(engine, clock);
+    timers.set(engine, timer);
+  }
+  return timer;
+}
 
 export class SleepTimer extends ChangeNotifier {
   private running: { choice: SleepChoice; deadline: number } | undefined;

@@ -27,24 +27,3 @@ export function shuffleInPlace<T>(list: T[], random: () => number): void {
     list[j] = item;
   }
 }
-
-/** Moves the entry at `from` to `to` in place; positions out of range change nothing. */
-export function moveInPlace<T>(list: T[], from: number, to: number): void {
-  if (from === to || from < 0 || to < 0 || from >= list.length || to >= list.length) return;
-  const [item] = list.splice(from, 1) as [T];
-  list.splice(to, 0, item);
-}
-
-/**
- * Puts `media` right after position `current`: a record of the same id already
- * queued elsewhere moves there instead of being queued twice.
- */
-export function placeNext(queue: Media[], current: number, media: Media): void {
-  const existing = queue.findIndex((queued) => queued.id === media.id);
-  if (existing === current && existing >= 0) return;
-  if (existing >= 0) {
-    moveInPlace(queue, existing, existing < current ? current : current + 1);
-    return;
-  }
-  queue.splice(Math.min(current + 1, queue.length), 0, media);
-}

@@ -3,6 +3,7 @@ import { openPage } from "../../navigation/openPage";
 import type { ShareOutcome } from "../../platform/ShareSheet";
 import { BookmarksProvider } from "../../provider/BookmarksProvider";
 import { AudioProvider } from "../../provider/music/AudioProvider";
+import { playNext } from "../../provider/music/queueEdits";
 import { canShare, ShareFile } from "../../provider/ShareFile";
 import { useApp, useLazyRead, useRead } from "../../registry/HolderScope";
 import { type MenuEntry, PopupMenu } from "../../widgets/PopupMenu";
@@ -36,7 +37,8 @@ export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem
       list.push({
         label: "Play next",
         onSelect: () => {
-          void engine()?.playNext(media);
+          const player = engine();
+          if (player) void playNext(player, media);
           showToast(`${media.title ?? "The track"} plays next`);
         },
       });

@@ -2,6 +2,7 @@ import { GripVertical, X } from "lucide-react";
 import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
 import type { Media } from "../../../data/model/Media";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
+import { moveQueued, playQueued, removeQueued } from "../../../provider/music/queueEdits";
 import { useOverlayBack } from "../../../widgets/useOverlayBack";
 import "./QueuePanel.css";
 
@@ -52,7 +53,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
   };
   const endDrag = () => {
     if (!drag) return;
-    engine.moveQueued(drag.from, targetOf(drag, queue.length));
+    moveQueued(engine, drag.from, targetOf(drag, queue.length));
     setDrag(undefined);
   };
   const moveByKey = (position: number) => (event: KeyboardEvent<HTMLButtonElement>) => {
@@ -60,7 +61,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
     const to = position + step;
     if (step === 0 || to < 0 || to >= queue.length) return;
     event.preventDefault();
-    engine.moveQueued(position, to);
+    moveQueued(engine, position, to);
     // The handle follows its record, so a second press moves it again.
     requestAnimationFrame(() =>
       list.current?.querySelectorAll<HTMLButtonElement>(".queue-handle")[to]?.focus(),
@@ -111,7 +112,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
               >
                 <GripVertical aria-hidden="true" />
               </button>
-              <button type="button" className="queue-track" onClick={() => void engine.playQueued(position)}>
+              <button type="button" className="queue-track" onClick={() => void playQueued(engine, position)}>
                 <span className="queue-title">{name}</span>
                 <span className="queue-artist">{media.artist ?? ""}</span>
                 {isCurrent && <span className="queue-now">Now playing</span>}
@@ -121,7 +122,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
                   type="button"
                   className="queue-remove"
                   aria-label={`Remove ${name}`}
-                  onClick={() => engine.removeQueued(position)}
+                  onClick={() => removeQueued(engine, position)}
                 >
                   <X aria-hidden="true" />
                 </button>

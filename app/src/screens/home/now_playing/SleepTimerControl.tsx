@@ -1,6 +1,7 @@
 import { Timer } from "lucide-react";
-import { SLEEP_MINUTES, type SleepChoice, SleepTimer } from "../../../provider/music/SleepTimer";
-import { useWatch } from "../../../registry/HolderScope";
+import { AudioProvider } from "../../../provider/music/AudioProvider";
+import { SLEEP_MINUTES, type SleepChoice, sleepTimerOf } from "../../../provider/music/SleepTimer";
+import { useApp, useHolder, useRead } from "../../../registry/HolderScope";
 import { clockText } from "../../../utils/remainingTime";
 import { type MenuEntry, PopupMenu } from "../../../widgets/PopupMenu";
 import { showToast } from "../../../widgets/Toasts";
@@ -12,7 +13,7 @@ const choices: ReadonlyArray<readonly [string, SleepChoice]> = [
 
 /** The sleep timer's menu on the now-playing bar, and the time left beside it while it runs. */
 export function SleepTimerControl() {
-  const timer = useWatch(SleepTimer);
+  const timer = useHolder(sleepTimerOf(useRead(AudioProvider), useApp().platform.clock));
   const left = timer.remainingMs;
   const entries = (): MenuEntry[] => [
     ...choices.map(([label, choice]) => ({
