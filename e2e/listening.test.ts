@@ -280,7 +280,11 @@ describe("the sleep timer", () => {
 
 describe("the seek bar", () => {
   test("shows the time played beside the time left; played rises, and the two add up to the length", async () => {
-    await nowPlaying().getByRole("button", { name: "Play", exact: true }).click();
+    // A fresh track, so the time played starts from its beginning.
+    const before = await title();
+    await nowPlaying().getByRole("button", { name: "Next" }).click();
+    await poll(title).not.toBe(before);
+    await poll(() => nowPlaying().getByRole("button", { name: "Pause" }).count()).toBe(1);
     const played = async () =>
       seconds(await nowPlaying().getByRole("timer", { name: "Time played" }).innerText());
     const start = await played();
