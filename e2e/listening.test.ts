@@ -34,6 +34,8 @@ describe("the queue", () => {
     await poll(() => queuePanel().isVisible()).toBe(true);
     expect(await queueTitles()).toEqual(popular);
     expect(await currentRow()).toBe(popular[0]);
+    // The focus moves into the panel, so a screen reader reads its heading.
+    await poll(() => page.evaluate(() => document.activeElement?.textContent)).toBe("Queue");
   });
 
   test("a drag on a handle moves a track, and next follows the new order", async () => {
@@ -86,6 +88,8 @@ describe("the queue", () => {
     await page.goBack();
     await poll(() => queuePanel().count()).toBe(0);
     expect(await nowPlaying().count()).toBe(1);
+    // The focus goes back to what opened the panel.
+    await poll(() => page.evaluate(() => document.activeElement?.getAttribute("aria-label"))).toBe("Queue");
   });
 
   test("'Play next' from a track's menu puts it right after the current one", async () => {

@@ -1,9 +1,9 @@
 import { GripVertical, X } from "lucide-react";
-import { type KeyboardEvent, type PointerEvent, useRef, useState } from "react";
+import { type KeyboardEvent, type PointerEvent, useEffect, useRef, useState } from "react";
 import type { Media } from "../../../data/model/Media";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
 import { moveQueued, playQueued, removeQueued } from "../../../provider/music/queueEdits";
-import { useOverlayBack } from "../../../widgets/useOverlayBack";
+import { useFocusReturn, useOverlayBack } from "../../../widgets/useOverlayBack";
 import "./QueuePanel.css";
 
 /** Where a drag began and how far the finger has moved since, in pixels. */
@@ -35,6 +35,10 @@ const targetOf = (drag: Drag, length: number): number =>
  */
 export function QueuePanel({ engine }: { engine: AudioProvider }) {
   const close = () => engine.setShowList(false);
+  // The panel takes the focus as it opens (its heading is read out) and gives it back as it closes.
+  useFocusReturn(true);
+  const heading = useRef<HTMLHeadingElement>(null);
+  useEffect(() => heading.current?.focus(), []);
   useOverlayBack(true, close);
   const [drag, setDrag] = useState<Drag | undefined>();
   const list = useRef<HTMLOListElement>(null);
@@ -71,7 +75,9 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
   return (
     <section className="queue-panel" aria-label="Queue">
       <header className="queue-header">
-        <h2 className="queue-heading">Queue</h2>
+        <h2 className="queue-heading" ref={heading} tabIndex={-1}>
+          Queue
+        </h2>
         <button type="button" className="queue-close" aria-label="Close queue" onClick={close}>
           <X aria-hidden="true" />
         </button>
