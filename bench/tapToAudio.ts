@@ -6,7 +6,7 @@
  */
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { openDashboard, startApp } from "../e2e/support/harness";
-import { popularStreams, skipSignIn } from "./listener";
+import { forgetPlayback, popularStreams, skipSignIn } from "./listener";
 import { type Benchmark, median, spread } from "./report";
 
 const SAMPLES = 15;
@@ -95,6 +95,7 @@ export const tapToAudio: Benchmark = {
       const { context, page } = await app.newPhone();
       await context.addInitScript(instrument);
       await skipSignIn(context);
+      await forgetPlayback(context);
       const cdp = await context.newCDPSession(page);
       await openDashboard(page);
       const streams = await popularStreams(app);

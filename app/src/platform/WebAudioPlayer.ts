@@ -5,6 +5,7 @@ import {
   type AudioPlayerReports,
   type AudioSourceItem,
   type AudioTag,
+  type LoadOptions,
   type PlayerState,
   type ProcessingState,
 } from "./AudioPlayer";
@@ -126,13 +127,14 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.items[this.index]?.tag;
   }
 
-  setQueue(items: readonly AudioSourceItem[], initialIndex: number): Promise<void> {
+  setQueue(items: readonly AudioSourceItem[], initialIndex: number, options?: LoadOptions): Promise<void> {
     const item = items[initialIndex];
     if (!item) return Promise.reject(new AudioPlayerError("other", `No item at ${initialIndex}`));
     this.items = items;
     this.index = initialIndex;
     return new Promise((resolve, reject) => {
       this.replacePending({ resolve, reject });
+      this.audio.preload = options?.untilPlay ? "metadata" : "auto";
       // A standby whose fetch failed has nothing to give: the item loads afresh and reports why.
       if (this.standby?.url === item.url && !this.standby.element.error) this.swapToStandby();
       else this.load(item.url);
@@ -179,6 +181,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.setIntent(true);
+    this.audio.preload = "auto";
     try {
       await this.audio.play();
     } catch (error) {

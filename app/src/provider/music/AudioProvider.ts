@@ -1,6 +1,6 @@
 /** The playback engine: one player for the whole run, fed by `preparePlaylist`. */
 import type { Media } from "../../data/model/Media";
-import type { AudioPlayer, AudioSourceItem, PlayerState } from "../../platform/AudioPlayer";
+import type { AudioPlayer, AudioSourceItem, LoadOptions, PlayerState } from "../../platform/AudioPlayer";
 import type { AudioSession } from "../../platform/AudioSession";
 import type { Clock } from "../../platform/Clock";
 import type { MediaControls } from "../../platform/MediaControls";
@@ -153,7 +153,8 @@ export class AudioProvider extends ChangeNotifier {
     this.setCurrentMediaPosition();
     this.followPlayer();
     this.audioSource = this.sourceList[this.index];
-    const loaded = this.load(chosen.streamUrl, [...this.sourceList]);
+    // Only enough to show it: a listener tapping something else right after start-up must not wait for it.
+    const loaded = this.load(chosen.streamUrl, [...this.sourceList], { untilPlay: true });
     this.notifyListeners();
     const ok = await loaded;
     // A start made meanwhile wins: its track is the one to keep.
@@ -214,12 +215,12 @@ export class AudioProvider extends ChangeNotifier {
   }
 
   /** A service address loads as the queue; any other text is a local file, played without waiting. */
-  private load(address: string, handed: AudioSourceItem[]): Promise<boolean> {
+  private load(address: string, handed: AudioSourceItem[], options?: LoadOptions): Promise<boolean> {
     if (!address.startsWith("http")) {
       this.player.setFile(`file://${address}`);
       return Promise.resolve(true);
     }
-    return this.player.setQueue(handed, this.index).then(
+    return this.player.setQueue(handed, this.index, options).then(
       () => true,
       () => false,
     );

@@ -5,7 +5,7 @@ import { FetchHttpClient } from "../../platform/FetchHttpClient";
 import { memoryPreferences, type PreferencesStore } from "../../platform/PreferencesStore";
 import { rig, TRACK_MS, track } from "../../testing/engineRig";
 import { settle } from "../../testing/fakeAudio";
-import { PLACE_WRITE_MS, PlaybackMemory } from "./PlaybackMemory";
+import { CHECK_DELAY_MS, PLACE_WRITE_MS, PlaybackMemory } from "./PlaybackMemory";
 import { moveQueued } from "./queueEdits";
 import { readPlace, readQueue, SAVED_PLACE_KEY, SAVED_QUEUE_KEY } from "./savedPlayback";
 
@@ -52,6 +52,8 @@ async function run(prefs: PreferencesStore, ...names: string[]) {
     client: new FetchHttpClient(),
   });
   await memory.begin();
+  r.clock.advance(CHECK_DELAY_MS);
+  await memory.checked;
   await settle();
   const hide = () => {
     for (const listener of hidden) listener();

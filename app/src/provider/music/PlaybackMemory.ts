@@ -25,6 +25,11 @@ import { streamExistsOver } from "./streamCheck";
 
 /** The shortest time between two writes of the position while it moves. */
 export const PLACE_WRITE_MS = 1000;
+/**
+ * How long after start-up the restored queue is checked against the service:
+ * its requests then no longer compete with the dashboard's, nor with a first tap.
+ */
+export const CHECK_DELAY_MS = 5000;
 
 export interface PlaybackMemoryDeps {
   readonly preferences: PreferencesStore;
@@ -48,6 +53,13 @@ export class PlaybackMemory {
     this.streamExists = streamExistsOver(deps.client);
   }
 
+  private checking: Promise<void> = Promise.resolve();
+
+  /** Resolves once the restored queue was checked against the service (at once when nothing was restored). */
+  get checked(): Promise<void> {
+    return this.checking;
+  }
+
   /** Restores what was saved, then keeps saving; returns the remover of the saving. */
   async begin(): Promise<() => void> {
     await this.restore();
@@ -61,13 +73,13 @@ export class PlaybackMemory {
   }
 
   /**
-   * Puts the saved queue back paused at its place at once, then takes out the
-   * records the service no longer has; a gone current record gives way to the
-   * next kept one, from its start. Nothing when nothing usable was saved, and
-   * the check changes nothing once the listener has started something else.
+   * Puts the saved queue back paused at its place at once; a little later the
+   * records the service no longer has are taken out, and a gone current record
+   * gives way to the next kept one, from its start. Nothing when nothing usable
+   * was saved; the check changes nothing once the listener has moved on.
    */
   async restore(): Promise<void> {
-    const { preferences } = this.deps;
+    const { preferences, clock } = this.deps;
     const [queueText, placeText] = await Promise.all([
       preferences.getText(SAVED_QUEUE_KEY).catch(() => undefined),
       preferences.getText(SAVED_PLACE_KEY).catch(() => undefined),
@@ -78,9 +90,16 @@ export class PlaybackMemory {
     const current = saved.find((media) => media.id === place.id) ?? saved[place.index] ?? (saved[0] as Media);
     void this.engine.restorePlaylist(saved, current, current.id === place.id ? place.positionMs : 0);
     const restoredQueue = this.engine.queueVersion;
+    const untouched = () =>
+      this.engine.queueVersion === restoredQueue && this.engine.currentMedia === current;
+    this.checking = new Promise<void>((resolve) =>
+      clock.setTimeout(() => resolve(this.dropGone(saved, current, untouched)), CHECK_DELAY_MS),
+    );
+  }
+
+  private async dropGone(saved: readonly Media[], current: Media, untouched: () => boolean): Promise<void> {
     const kept = await this.withoutGone(saved);
-    if (kept.length === saved.length || kept.length === 0 || this.engine.queueVersion !== restoredQueue)
-      return;
+    if (kept.length === saved.length || kept.length === 0 || !untouched()) return;
     if (kept.includes(current)) {
       keepQueued(this.engine, kept);
       return;
