@@ -4,6 +4,7 @@ import { firstPaintSize } from "./firstPaintSize";
 import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
+import { signInFlood } from "./signInFlood";
 import { startupToDashboard } from "./startupToDashboard";
 import { startupToRestored } from "./startupToRestored";
 import { tapToAudio } from "./tapToAudio";
@@ -16,6 +17,7 @@ const all: readonly Benchmark[] = [
   libraryWrites,
   tapToAudio,
   gapBetweenTracks,
+  signInFlood,
 ];
 
 // `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".

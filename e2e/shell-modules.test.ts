@@ -17,6 +17,12 @@ beforeAll(async () => {
   dev = await startDevServer();
   base = dev.base;
   browser = await launchChromium();
+  // The dev server transforms and pre-bundles on the first load; on a busy machine that alone can take
+  // longer than a test's wait, so it is paid here, under the set-up's own time limit.
+  const warm = await browser.newPage();
+  await warm.goto(base);
+  await warm.locator(".splash").waitFor({ state: "attached", timeout: 150_000 });
+  await warm.close();
 });
 afterAll(async () => {
   await browser?.close();
@@ -126,7 +132,8 @@ test("a route name outside the table opens the Home tab screen alone, without th
   await page.evaluate(() => {
     void (window as unknown as PageWidgets).widgets.navigator()?.pushNamed("/nowhere", { ignored: true });
   });
-  await page.locator('.page[data-route="/nowhere"] .home-header').waitFor();
+  // The dev server transforms the Home screen's modules at this first visit, which a busy machine makes slow.
+  await page.locator('.page[data-route="/nowhere"] .home-header').waitFor({ timeout: 50_000 });
   expect(await page.locator('.page[data-route="/nowhere"]').getByRole("tablist").count()).toBe(0);
   expect(
     await page

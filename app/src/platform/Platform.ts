@@ -1,6 +1,7 @@
 import type { AudioPlayer } from "./AudioPlayer";
 import type { AudioSession } from "./AudioSession";
 import type { Clock } from "./Clock";
+import type { Connectivity } from "./Connectivity";
 import type { DocumentStore } from "./DocumentStore";
 import type { BackgroundDownloadService } from "./download/DownloadService";
 import type { FilePicker } from "./FilePicker";
@@ -10,6 +11,7 @@ import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { PushSettings, WebPush } from "./push/webPush";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 import type { StorageAccess } from "./StorageAccess";
@@ -22,6 +24,7 @@ import type { VideoPlayers } from "./VideoEmbed";
 export interface Platform {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
+  readonly connectivity: Connectivity;
   readonly orientation: OrientationLock;
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;
@@ -48,4 +51,6 @@ export interface Platform {
   readonly imageCompressor: ImageCompressor;
   /** A picture from the camera or the gallery, scaled: the two above together. */
   readonly imagePicker: ImagePicker;
+  /** Push messages and the notification list, loaded when push is first set up. */
+  readonly push: (settings: PushSettings) => Promise<WebPush>;
 }

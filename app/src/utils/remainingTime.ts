@@ -14,11 +14,20 @@ export function durationText(ms: number): string {
 
 const shown = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
 
-/** Minutes:seconds below an hour, hours:minutes:seconds from one hour; never below 00:00. */
-export function clockText(ms: number): string {
+/** The seek bars' form: minutes:seconds below an hour, hours:minutes:seconds from one hour; never below 00:00. */
+export function timeText(ms: number): string {
   const text = durationText(Math.max(0, ms));
   return shown.exec(text)?.[1] ?? text;
 }
 
 export const remainingTimeText = (durationMs: number, positionMs: number): string =>
-  clockText(durationMs - positionMs);
+  timeText(durationMs - positionMs);
+
+/** A position as a spoken clock reads it, 1:23 or 1:02:03: whole seconds, minutes unpadded below an hour. */
+export function clockText(ms: number): string {
+  const seconds = Math.floor(Math.max(0, ms) / 1000);
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  const rest = pad(seconds % 60, 2);
+  return hours > 0 ? `${hours}:${pad(minutes, 2)}:${rest}` : `${minutes}:${rest}`;
+}

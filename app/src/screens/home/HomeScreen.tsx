@@ -1,7 +1,9 @@
 import { useEffect, useRef } from "react";
 import type { Media } from "../../data/model/Media";
 import { HomeProvider } from "../../provider/HomeProvider";
-import { HolderScope, useWatch } from "../../registry/HolderScope";
+import { HolderScope, useApp, useWatch } from "../../registry/HolderScope";
+import { LoadFailedLine } from "../../widgets/LoadFailedLine";
+import { PullDown } from "../../widgets/refresh_list/PullDown";
 import { homeRegistration } from "../bottom_nav/frameRegistrations";
 import { AlbumScreen } from "./AlbumScreen";
 import { ArtistsScreen } from "./ArtistsScreen";
@@ -17,16 +19,18 @@ import "./home.css";
 
 /** The Home tab: the dashboard of the frame's `HomeProvider`, redrawn on each of its notifications. */
 export function HomeScreen() {
+  const app = useApp();
   const home = useWatch(HomeProvider);
   const play = usePlayMedia();
   const latestPlay = useRef(play);
   latestPlay.current = play;
-  // Once per Home screen made: each time the tab is shown anew, push messaging is set up again.
+  // Once per Home screen made: each time the tab is shown anew, push messaging is set up again. The
+  // set-up outlives the screen, so a tap while another tab is shown still plays; the next one replaces it.
   useEffect(() => {
-    // A tapped announcement plays that one track alone.
+    // A tapped announcement plays that one track alone; it needs only the engine and the navigator.
     const navigateMedia = (media: Media) => latestPlay.current([media], media);
-    return setUpPushMessages(navigateMedia);
-  }, []);
+    setUpPushMessages(app, navigateMedia);
+  }, [app]);
   return (
     <div className="home-screen">
       <BuildHomePageBody home={home} play={play} />
@@ -35,10 +39,12 @@ export function HomeScreen() {
 }
 
 function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia }) {
+  const reload = () => void home.reloadIfFailed();
   return (
-    <div className="home-body">
+    <PullDown className="home-body" onPull={reload}>
       <HomeHeader home={home} />
       <hr className="home-divider" />
+      {home.failed && <LoadFailedLine text="Couldn't load the dashboard" onRetry={reload} />}
       <RecommendedPlaylist home={home} play={play} />
       <ArtistsScreen home={home} />
       <div className="gap-16" />
@@ -52,7 +58,7 @@ function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia
       <PlaylistsSectionSlot />
       <div className="gap-16" />
       <BookmarksSectionSlot />
-    </div>
+    </PullDown>
   );
 }
 

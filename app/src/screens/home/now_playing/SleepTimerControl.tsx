@@ -2,7 +2,7 @@ import { Timer } from "lucide-react";
 import { AudioProvider } from "../../../provider/music/AudioProvider";
 import { SLEEP_MINUTES, type SleepChoice, sleepTimerOf } from "../../../provider/music/SleepTimer";
 import { useApp, useHolder, useRead } from "../../../registry/HolderScope";
-import { clockText } from "../../../utils/remainingTime";
+import { timeText } from "../../../utils/remainingTime";
 import { type MenuEntry, PopupMenu } from "../../../widgets/PopupMenu";
 import { showToast } from "../../../widgets/Toasts";
 
@@ -44,7 +44,7 @@ export function SleepTimerControl() {
       <PopupMenu label="Sleep timer" entries={entries} icon={<Timer aria-hidden="true" />} />
       {timer.choice && (
         <span className="np-sleep-left" role="timer" aria-label="Sleep timer: time left">
-          {left === undefined ? "End" : clockText(left)}
+          {left === undefined ? "End" : timeText(left)}
         </span>
       )}
     </span>
