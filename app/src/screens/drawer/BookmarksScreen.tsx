@@ -1,5 +1,6 @@
 import { BookmarksProvider } from "../../provider/BookmarksProvider";
 import { useWatch } from "../../registry/HolderScope";
+import { VirtualList } from "../../widgets/VirtualList";
 import { SongCategoryContent } from "../category/SongCategoryContent";
 import { LibraryPage } from "../home/playlist/LibraryPage";
 
@@ -11,11 +12,14 @@ export function BookmarksScreen() {
       {holder.bookmarks.length === 0 ? (
         <p className="library-empty">No item to display</p>
       ) : (
-        <div className="library-track-list library-track-list-flush">
-          {holder.bookmarks.map((media) => (
-            <SongCategoryContent key={media.id} media={media} list={holder.bookmarks} />
-          ))}
-        </div>
+        <VirtualList
+          items={holder.bookmarks}
+          itemKey={(media) => media.id}
+          estimateSize={78}
+          label="Bookmarks"
+          className="library-track-list library-track-list-flush"
+          renderItem={(media) => <SongCategoryContent media={media} list={holder.bookmarks} />}
+        />
       )}
     </LibraryPage>
   );
