@@ -10,7 +10,6 @@ import { readFile } from "node:fs/promises";
 import { createServer } from "node:http";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
-import { build } from "vite";
 import { SQLiteDbProvider } from "../app/src/database/SQLiteDbProvider";
 import { BookmarksProvider } from "../app/src/provider/BookmarksProvider";
 import type { ChangeNotifier } from "../app/src/provider/ChangeNotifier";
@@ -18,6 +17,7 @@ import { PlaylistsProvider } from "../app/src/provider/PlaylistsProvider";
 import { betterSqliteOpener } from "../app/src/testing/BetterSqliteDatabase";
 import { track } from "../app/src/testing/testTracks";
 import { launchChromium } from "../e2e/support/chromium";
+import { buildLibraryPage, pageFileTypes } from "./libraryPage/build";
 import { libraryRounds, printedToasts } from "./libraryRounds";
 import { type Benchmark, type Figure, median } from "./report";
 
@@ -25,27 +25,14 @@ const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
 const ROUNDS = 15;
 const BUDGET_MS = 50;
 
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".wasm": "application/wasm",
-};
-
 async function browserSamples(): Promise<Record<string, number[]>> {
-  const outDir = mkdtempSync(join(tmpdir(), "zelvora-bench-page-"));
-  await build({
-    root: join(import.meta.dirname, "libraryPage"),
-    configFile: false,
-    logLevel: "error",
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
+  const outDir = await buildLibraryPage();
   const server = createServer(async (request, response) => {
     const path =
       normalize(new URL(request.url ?? "/", "http://x").pathname).replace(/^\/+/, "") || "index.html";
     try {
       const body = await readFile(join(outDir, path));
-      response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
+      response.writeHead(200, { "content-type": pageFileTypes[extname(path)] ?? "application/octet-stream" });
       response.end(body);
     } catch {
       response.writeHead(404).end();

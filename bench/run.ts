@@ -2,6 +2,7 @@
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
+import { longLists } from "./longLists";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
@@ -11,6 +12,7 @@ const all: readonly Benchmark[] = [
   startupToDashboard,
   downloadBenchmark,
   libraryWrites,
+  longLists,
   tapToAudio,
 ];
 

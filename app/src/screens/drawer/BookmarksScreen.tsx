@@ -13,6 +13,7 @@ export function BookmarksScreen() {
         <p className="library-empty">No item to display</p>
       ) : (
         <VirtualList
+          rowsAlike
           items={holder.bookmarks}
           itemKey={(media) => media.id}
           estimateSize={78}

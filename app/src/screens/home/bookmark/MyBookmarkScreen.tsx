@@ -20,6 +20,7 @@ export function MyBookmarkScreen() {
       ) : (
         <VirtualList
           horizontal
+          rowsAlike
           items={bookmarks}
           itemKey={(media) => media.id}
           estimateSize={127}

@@ -27,6 +27,7 @@ export function PlaylistsSection(props: { place: "home" | "profile" }) {
       ) : (
         <VirtualList
           horizontal
+          rowsAlike
           items={holder.playlists}
           itemKey={(playlist) => playlist.id}
           estimateSize={123}
