@@ -24,7 +24,7 @@ import "./VirtualList.css";
  */
 export function VirtualList<T>(props: {
   items: readonly T[];
-  itemKey: (item: T) => string | number;
+  itemKey: (item: T, index: number) => string | number;
   /** A row's expected size along the list, in CSS pixels; rows are measured once drawn. */
   estimateSize: number;
   /**
@@ -59,7 +59,7 @@ export function VirtualList<T>(props: {
   const getItemKey = useCallback(
     (index: number) => {
       const item = items[index];
-      return item === undefined ? index : itemKey(item);
+      return item === undefined ? index : itemKey(item, index);
     },
     [items, itemKey],
   );
@@ -73,7 +73,8 @@ export function VirtualList<T>(props: {
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan: 4,
+    // A page or two of a paged list is drawn whole; only long lists leave rows out.
+    overscan: 12,
     // Rows follow the scroll in React's own batch rather than a synchronous render per scroll event.
     useFlushSync: false,
     scrollMargin,

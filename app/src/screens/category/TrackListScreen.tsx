@@ -5,7 +5,7 @@ import { AppColor } from "../../utils/AppColor";
 import { AppBar } from "../../widgets/AppBar";
 import { PagedList } from "../../widgets/refresh_list/PagedList";
 import { RingedPicture } from "./RingedPicture";
-import { SongCategoryContent } from "./SongCategoryContent";
+import { SongRows } from "./SongRows";
 import "./catalogue.css";
 import "./TrackListScreen.css";
 
@@ -37,9 +37,7 @@ export function TrackListScreen(props: {
       </header>
       <hr className="track-list-divider" />
       <PagedList holder={holder} className="catalogue-page-body">
-        {holder.items.map((media) => (
-          <SongCategoryContent key={media.id} media={media} list={holder.items} />
-        ))}
+        <SongRows tracks={holder.items} label={props.lines[0]} />
       </PagedList>
     </div>
   );
