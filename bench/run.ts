@@ -4,6 +4,7 @@ import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
 import { longLists } from "./longLists";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
+import { signInFlood } from "./signInFlood";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
 
@@ -14,6 +15,7 @@ const all: readonly Benchmark[] = [
   libraryWrites,
   longLists,
   tapToAudio,
+  signInFlood,
 ];
 
 // `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".
