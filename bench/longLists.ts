@@ -1,9 +1,10 @@
 /**
  * Long lists on the phone profile (360 × 690, 4× slower CPU) against the built
  * app and the demo service: the dashboard and the Bookmarks screen at 10,000
- * bookmarks, each beside the same steps at a handful of bookmarks (or none)
- * measured in the same run. The bookmarks are written by the app's own database
- * code, run in a page of the app's origin before the app first opens.
+ * bookmarks and the downloads screen at 1,000 rows, each beside the same steps
+ * at a handful of rows (or none) measured in the same run. The rows are written
+ * by the app's own database code, run in a page of the app's origin before the
+ * app first opens.
  */
 
 import { rmSync } from "node:fs";
@@ -15,6 +16,7 @@ import { buildLibraryPage, pageFileTypes } from "./libraryPage/build";
 import { type Benchmark, type Figure, median } from "./report";
 
 const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
+const DOWNLOADS = Number(process.env.BENCH_DOWNLOADS ?? 1000);
 const FEW = 20;
 const SAMPLES = 3;
 const PAGE_BASE = "/bench-library/";
@@ -49,8 +51,14 @@ function instrumentDashboard(): void {
 
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
 
-/** A phone whose app database holds `count` bookmarks, written before the app's first visit. */
-async function phoneWithBookmarks(app: AppHarness, pageDir: string, count: number, cover: string) {
+/** A phone whose app database holds `count` bookmarks or downloads, written before the app's first visit. */
+async function phoneWith(
+  app: AppHarness,
+  pageDir: string,
+  fill: "fillAppBookmarks" | "fillAppDownloads",
+  count: number,
+  cover: string,
+) {
   const phone = await app.newPhone();
   // tsx names the functions this file hands to the page through a helper the page lacks.
   await phone.context.addInitScript({ content: "globalThis.__name = (f) => f;" });
@@ -63,8 +71,8 @@ async function phoneWithBookmarks(app: AppHarness, pageDir: string, count: numbe
   });
   const filler = await phone.context.newPage();
   await filler.goto(PAGE_BASE);
-  await filler.waitForFunction(() => typeof window.fillAppBookmarks === "function");
-  await filler.evaluate(([n, photo]) => window.fillAppBookmarks(n, photo), [count, cover] as const);
+  await filler.waitForFunction((name) => typeof window[name] === "function", fill);
+  await filler.evaluate(([name, n, photo]) => window[name](n, photo), [fill, count, cover] as const);
   await filler.close();
   await phone.page.addInitScript(() =>
     localStorage.setItem("zelvora.is_first_time_login", JSON.stringify({ t: "bool", v: true })),
@@ -106,33 +114,56 @@ interface ScreenSample {
   idleFps: number;
 }
 
+/** A screen of one long list: its drawer entry, its region's name, a row and its scroller. */
+interface ListScreen {
+  readonly entry: string;
+  readonly region: string;
+  readonly row: string;
+  readonly scroller: string;
+}
+
+const bookmarksScreen: ListScreen = {
+  entry: "BookMarks",
+  region: "Bookmarks",
+  row: ".track-row",
+  scroller: ".library-page-body",
+};
+const downloadsScreen: ListScreen = {
+  entry: "Downloads",
+  region: "Downloads",
+  row: ".download-tile",
+  scroller: ".downloads-list",
+};
+
 /** From the tap on the drawer's entry to the first row drawn, then two seconds of scrolling. */
-async function openBookmarks(page: Page): Promise<ScreenSample> {
+async function openList(page: Page, screen: ListScreen): Promise<ScreenSample> {
+  const region = `[aria-label="${screen.region}"]`;
   await page.getByRole("button", { name: "Open menu" }).click();
-  const entry = page.getByRole("dialog", { name: "Menu" }).getByText("BookMarks", { exact: true });
+  const entry = page.getByRole("dialog", { name: "Menu" }).getByText(screen.entry, { exact: true });
   await entry.waitFor();
   const drawn = page.evaluate(
-    () =>
+    ([region, row]) =>
       new Promise<{ page: number; row: number }>((resolve) => {
         let tappedAt = 0;
         let pageAt = 0;
         document.addEventListener("click", () => (tappedAt ||= performance.now()), { capture: true });
         new MutationObserver((_, observer) => {
           if (!tappedAt) return;
-          if (!pageAt && document.querySelector('[aria-label="Bookmarks"]')) pageAt = performance.now();
-          if (!document.querySelector('[aria-label="Bookmarks"] .track-row')) return;
+          if (!pageAt && document.querySelector(region)) pageAt = performance.now();
+          if (!document.querySelector(`${region} ${row}`)) return;
           observer.disconnect();
           requestAnimationFrame(() =>
             resolve({ page: pageAt - tappedAt, row: performance.now() - tappedAt }),
           );
         }).observe(document, { childList: true, subtree: true });
       }),
+    [region, screen.row] as const,
   );
   await page.waitForTimeout(200);
   await entry.click();
   const { page: tapToPage, row: tapToFirstRow } = await drawn;
   const nodes = await domNodes(page);
-  const { scrollFps, idleFps } = await page.evaluate(async () => {
+  const { scrollFps, idleFps } = await page.evaluate(async (scroller) => {
     const frames = (ms: number, step: (frame: number) => void) =>
       new Promise<number>((resolve) => {
         const started = performance.now();
@@ -145,23 +176,53 @@ async function openBookmarks(page: Page): Promise<ScreenSample> {
         };
         requestAnimationFrame(tick);
       });
-    const body = document.querySelector<HTMLElement>('[aria-label="Bookmarks"] .library-page-body');
+    const body = document.querySelector<HTMLElement>(scroller);
     const idle = await frames(1000, () => {});
     // Down 40 px a frame, starting over at the end: a short list scrolls as often as a long one.
     const scrolled = await frames(2000, (frame) => {
       if (body) body.scrollTop = (frame * 40) % Math.max(1, body.scrollHeight - body.clientHeight);
     });
     return { scrollFps: scrolled, idleFps: idle };
-  });
-  await page.getByRole("region", { name: "Bookmarks" }).getByRole("button", { name: "Back" }).click();
-  await page.getByRole("region", { name: "Bookmarks" }).waitFor({ state: "detached" });
+  }, `${region} ${screen.scroller}`);
+  const shown = page.getByRole("region", { name: screen.region, exact: true });
+  await shown.getByRole("button", { name: "Back" }).click();
+  await shown.waitFor({ state: "detached" });
   return { tapToPage, tapToFirstRow, nodes, scrollFps, idleFps };
 }
 
 const medianOf = <T>(samples: readonly T[], pick: (sample: T) => number) => median(samples.map(pick));
 
+/** A list screen's figures at many rows, each beside the same at a few rows. */
+function screenFigures(name: string, many: ScreenSample[], few: ScreenSample[]): Figure[] {
+  const floorFps = medianOf(few, (s) => s.scrollFps);
+  return [
+    {
+      name: `${name}: tap to first row`,
+      value: medianOf(many, (s) => s.tapToFirstRow),
+      unit: "ms",
+      budget: { limit: 300, kind: "max" },
+      note: `the page itself came at ${Math.round(medianOf(many, (s) => s.tapToPage))} ms; floor at ${FEW} rows ${Math.round(medianOf(few, (s) => s.tapToFirstRow))} ms`,
+    },
+    {
+      name: `${name}: scrolling`,
+      value: medianOf(many, (s) => s.scrollFps),
+      unit: "frames/s",
+      // 55 of 60 frames where the machine gives 60 to the same screen at a few rows.
+      budget: { limit: Math.round((55 / 60) * floorFps * 10) / 10, kind: "min" },
+      note: `floor: ${FEW} rows scrolled the same way ${floorFps.toFixed(1)} frames/s; the page idle ${Math.round(medianOf(many, (s) => s.idleFps))} frames/s`,
+    },
+    {
+      name: `${name}: DOM nodes`,
+      value: medianOf(many, (s) => s.nodes),
+      unit: "nodes",
+      budget: { limit: 3000, kind: "max" },
+      note: `floor at ${FEW} rows ${medianOf(few, (s) => s.nodes)}`,
+    },
+  ];
+}
+
 export const longLists: Benchmark = {
-  title: `Long lists at ${BOOKMARKS} bookmarks (phone profile: 360 × 690, 4× CPU)`,
+  title: `Long lists: ${BOOKMARKS} bookmarks, ${DOWNLOADS} downloads (phone profile: 360 × 690, 4× CPU)`,
   async run() {
     const app = await startApp();
     const pageDir = await buildLibraryPage(PAGE_BASE);
@@ -169,23 +230,33 @@ export const longLists: Benchmark = {
     try {
       const answer = await fetch(`${app.service.url}/api/musics?page=1`);
       const cover: string = (await answer.json()).data[0].cover_photo;
-      const many = await phoneWithBookmarks(app, pageDir, BOOKMARKS, cover);
-      const few = await phoneWithBookmarks(app, pageDir, FEW, cover);
-      const none = await phoneWithBookmarks(app, pageDir, 0, cover);
-      phones.push(many, few, none);
+      const phone = async (fill: "fillAppBookmarks" | "fillAppDownloads", count: number) => {
+        const made = await phoneWith(app, pageDir, fill, count, cover);
+        phones.push(made);
+        return made.page;
+      };
+      const many = await phone("fillAppBookmarks", BOOKMARKS);
+      const few = await phone("fillAppBookmarks", FEW);
+      const none = await phone("fillAppBookmarks", 0);
+      const manyDownloads = await phone("fillAppDownloads", DOWNLOADS);
+      const fewDownloads = await phone("fillAppDownloads", FEW);
       const dashboard = { many: [] as DashboardSample[], none: [] as DashboardSample[] };
-      const screen = { many: [] as ScreenSample[], few: [] as ScreenSample[] };
+      const bookmarks = { many: [] as ScreenSample[], few: [] as ScreenSample[] };
+      const downloads = { many: [] as ScreenSample[], few: [] as ScreenSample[] };
       // Alternating, so a busy moment of the machine falls on both sides alike.
       for (let i = 0; i < SAMPLES; i += 1) {
-        dashboard.none.push(await openDashboard(none.page, false));
-        dashboard.many.push(await openDashboard(many.page, true));
-        await openDashboard(few.page, true);
-        screen.few.push(await openBookmarks(few.page));
-        screen.many.push(await openBookmarks(many.page));
+        dashboard.none.push(await openDashboard(none, false));
+        dashboard.many.push(await openDashboard(many, true));
+        await openDashboard(few, true);
+        bookmarks.few.push(await openList(few, bookmarksScreen));
+        bookmarks.many.push(await openList(many, bookmarksScreen));
+        await openDashboard(fewDownloads, false);
+        await openDashboard(manyDownloads, false);
+        downloads.few.push(await openList(fewDownloads, downloadsScreen));
+        downloads.many.push(await openList(manyDownloads, downloadsScreen));
       }
-      const floorFps = medianOf(screen.few, (s) => s.scrollFps);
       const floorFirst = medianOf(dashboard.none, (s) => s.firstSection);
-      const figures: Figure[] = [
+      return [
         {
           name: "dashboard: first section drawn",
           value: medianOf(dashboard.many, (s) => s.firstSection) / floorFirst,
@@ -206,32 +277,11 @@ export const longLists: Benchmark = {
           budget: { limit: 3000, kind: "max" },
           note: `floor with no bookmarks ${medianOf(dashboard.none, (s) => s.nodes)}`,
         },
-        {
-          name: "Bookmarks screen: tap to first row",
-          value: medianOf(screen.many, (s) => s.tapToFirstRow),
-          unit: "ms",
-          budget: { limit: 300, kind: "max" },
-          note: `the page itself came at ${Math.round(medianOf(screen.many, (s) => s.tapToPage))} ms; floor at ${FEW} bookmarks ${Math.round(medianOf(screen.few, (s) => s.tapToFirstRow))} ms`,
-        },
-        {
-          name: "Bookmarks screen: scrolling",
-          value: medianOf(screen.many, (s) => s.scrollFps),
-          unit: "frames/s",
-          // 55 of 60 frames where the machine gives 60 to the same screen at a few bookmarks.
-          budget: { limit: Math.round((55 / 60) * floorFps * 10) / 10, kind: "min" },
-          note: `floor: ${FEW} bookmarks scrolled the same way ${floorFps.toFixed(1)} frames/s; the page idle ${Math.round(medianOf(screen.many, (s) => s.idleFps))} frames/s`,
-        },
-        {
-          name: "Bookmarks screen: DOM nodes",
-          value: medianOf(screen.many, (s) => s.nodes),
-          unit: "nodes",
-          budget: { limit: 3000, kind: "max" },
-          note: `floor at ${FEW} bookmarks ${medianOf(screen.few, (s) => s.nodes)}`,
-        },
+        ...screenFigures("Bookmarks screen", bookmarks.many, bookmarks.few),
+        ...screenFigures(`downloads screen at ${DOWNLOADS} rows`, downloads.many, downloads.few),
       ];
-      return figures;
     } finally {
-      for (const phone of phones) await phone.context.close();
+      for (const made of phones) await made.context.close();
       await app.close();
       rmSync(pageDir, { recursive: true, force: true });
     }

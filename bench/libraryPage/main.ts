@@ -1,5 +1,6 @@
 /** Runs in Chromium: the app's own database path (SQLite worker on OPFS) under the library holders. */
 
+import { Downloads } from "../../app/src/data/model/Downloads";
 import { DATABASE_FILE, SQLiteDbProvider } from "../../app/src/database/SQLiteDbProvider";
 import { workerSqlOpener } from "../../app/src/platform/WorkerSqlDatabase";
 import { BookmarksProvider } from "../../app/src/provider/BookmarksProvider";
@@ -21,6 +22,8 @@ declare global {
     runLibraryBench(bookmarkCount: number, rounds: number): Promise<Record<string, number[]>>;
     /** Leaves `count` bookmarks with the given cover in the app's database of this origin. */
     fillAppBookmarks(count: number, coverPhoto: string): Promise<void>;
+    /** Leaves `count` rows on the downloads screen of this origin's app. */
+    fillAppDownloads(count: number, coverPhoto: string): Promise<void>;
   }
 }
 
@@ -42,4 +45,16 @@ window.fillAppBookmarks = async (count, coverPhoto) => {
   await fillBookmarks({ connection, db: new SQLiteDbProvider(() => connection), track }, count, {
     coverPhoto,
   });
+};
+
+window.fillAppDownloads = async (count, coverPhoto) => {
+  const connection = workerSqlOpener(DATABASE_FILE);
+  const db = new SQLiteDbProvider(() => connection);
+  await db.getAllDownloads();
+  await connection.execute("BEGIN");
+  const rows: Promise<number>[] = [];
+  for (let id = 1; id <= count; id++)
+    rows.push(db.addNewDownloadItem(Downloads.mapCurrentDownloadMedia(track(id, { coverPhoto }), id * 1000)));
+  await Promise.all(rows);
+  await connection.execute("COMMIT");
 };
