@@ -12,8 +12,8 @@ import { readFile } from "node:fs/promises";
 import { extname, join, normalize } from "node:path";
 import type { Page } from "playwright-core";
 import { type AppHarness, type Phone, startApp } from "../e2e/support/harness";
-import { buildLibraryPage, pageFileTypes } from "./libraryPage/build";
 import { type Benchmark, type Figure, median } from "./report";
+import { buildPage, pageFileTypes } from "./servePage";
 
 const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
 const DOWNLOADS = Number(process.env.BENCH_DOWNLOADS ?? 1000);
@@ -225,7 +225,7 @@ export const longLists: Benchmark = {
   title: `Long lists: ${BOOKMARKS} bookmarks, ${DOWNLOADS} downloads (phone profile: 360 × 690, 4× CPU)`,
   async run() {
     const app = await startApp();
-    const pageDir = await buildLibraryPage(PAGE_BASE);
+    const pageDir = await buildPage(join(import.meta.dirname, "libraryPage"), PAGE_BASE);
     const phones: Phone[] = [];
     try {
       const answer = await fetch(`${app.service.url}/api/musics?page=1`);
