@@ -5,6 +5,7 @@ import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NotificationPlugin, showUntitledMessage } from "./data/firebase_service/NotificationPlugin";
 import { AUDIO_CACHE, isAudioRequest, serveAudio } from "./platform/audioCache";
 import { isLocalFileRequest, serveLocalFile } from "./platform/download/serveLocalFile";
+import { ENGINE_CACHE, isEngineRequest, serveEngine } from "./platform/engineCache";
 import { startFcmInWorker } from "./platform/push/fcmWorker";
 import { NotificationTaps } from "./platform/push/NotificationTaps";
 import { showOptions } from "./platform/push/notificationMessages";
@@ -22,6 +23,14 @@ cleanupOutdatedCaches();
 self.addEventListener("fetch", (event) => {
   if (!isLocalFileRequest(event.request, self.location.origin)) return;
   event.respondWith(serveLocalFile(event.request, () => navigator.storage.getDirectory()));
+});
+
+// The SQLite engine is not in the install-time cache: it is kept once fetched.
+self.addEventListener("fetch", (event) => {
+  if (!isEngineRequest(event.request, self.location.origin)) return;
+  event.respondWith(
+    caches.open(ENGINE_CACHE).then((store) => serveEngine(event.request, store, (request) => fetch(request))),
+  );
 });
 
 // Streamed tracks are kept as they play, so a track played once plays again offline.
