@@ -1,6 +1,7 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
+import { firstVisit } from "./firstVisit";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
@@ -9,6 +10,7 @@ import { tapToAudio } from "./tapToAudio";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
+  firstVisit,
   startupToDashboard,
   downloadBenchmark,
   libraryWrites,
