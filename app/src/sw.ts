@@ -3,7 +3,7 @@ import { initializeApp } from "firebase/app";
 import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NotificationPlugin, showUntitledMessage } from "./data/firebase_service/NotificationPlugin";
-import { AUDIO_CACHE, isAudioRequest, serveAudio } from "./platform/audioCache";
+import { audioStoreIn, isAudioRequest, keptTracks, serveAudio } from "./platform/audioCache";
 import { isLocalFileRequest, serveLocalFile } from "./platform/download/serveLocalFile";
 import { ENGINE_CACHE, isEngineRequest, serveEngine } from "./platform/engineCache";
 import { startFcmInWorker } from "./platform/push/fcmWorker";
@@ -33,7 +33,10 @@ self.addEventListener("fetch", (event) => {
   );
 });
 
-// Streamed tracks are kept as they play, so a track played once plays again offline.
+// Streamed tracks are kept as they play, so a track played once plays again offline. The list of
+// kept tracks is read once per worker life, so a track not kept reaches the network at once.
+const audioStore = audioStoreIn(caches);
+const kept = keptTracks(audioStore);
 self.addEventListener("fetch", (event) => {
   if (
     !isAudioRequest(event.request, self.location.origin) ||
@@ -41,12 +44,13 @@ self.addEventListener("fetch", (event) => {
   )
     return;
   event.respondWith(
-    caches.open(AUDIO_CACHE).then((store) =>
+    kept.then((urls) =>
       serveAudio(
         event.request,
-        store,
+        audioStore,
         (request) => fetch(request),
         (work) => event.waitUntil(work),
+        urls,
       ),
     ),
   );
