@@ -24,8 +24,8 @@ export interface ShapedLink {
   /** Bytes carried down (bodies as sent, compressed or not) by kind, since the last reset. */
   bytesByKind(): ReadonlyMap<string, number>;
   resetCounts(): void;
-  /** Resolves once the link has carried nothing for `quietMs`. */
-  idle(quietMs?: number): Promise<void>;
+  /** Resolves once the link has carried nothing for `quietMs`, or after `atMostMs` of traffic. */
+  idle(quietMs?: number, atMostMs?: number): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -76,8 +76,8 @@ export async function startShapedLink(
     for (let turn = 0; flows.length > 0; turn += 1) {
       const flow = flows[turn % flows.length] as Flow;
       const slice = flow.pending.shift();
-      lastActive = performance.now();
       if (slice) {
+        lastActive = performance.now();
         if (!flow.res.destroyed) flow.res.write(slice);
         clock = Math.max(clock, performance.now() - 50) + slice.length / bytesPerMs;
         await wait(clock - performance.now());
@@ -156,8 +156,12 @@ export async function startShapedLink(
     url: `http://127.0.0.1:${port}`,
     bytesByKind: () => new Map(counts),
     resetCounts: () => counts.clear(),
-    async idle(quietMs = 500) {
-      while (flows.length > 0 || performance.now() - lastActive < quietMs) await wait(50);
+    async idle(quietMs = 500, atMostMs = 60_000) {
+      const until = performance.now() + atMostMs;
+      // An answer held open (a stream of events) that carries nothing does not keep the link busy.
+      const busy = () =>
+        flows.some((flow) => flow.pending.length > 0) || performance.now() - lastActive < quietMs;
+      while (busy() && performance.now() < until) await wait(50);
     },
     close: () =>
       new Promise<void>((done) => {
