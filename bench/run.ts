@@ -2,19 +2,25 @@
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { firstVisit } from "./firstVisit";
+import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
 import { startupToDashboard } from "./startupToDashboard";
+import { startupToRestored } from "./startupToRestored";
 import { tapToAudio } from "./tapToAudio";
+import { uploadBenchmark } from "./uploads";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
   firstVisit,
   startupToDashboard,
+  startupToRestored,
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  uploadBenchmark,
+  gapBetweenTracks,
   signInFlood,
 ];
 

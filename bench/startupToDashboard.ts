@@ -9,6 +9,7 @@
  */
 import type { BrowserContext } from "playwright-core";
 import { type AppHarness, startApp } from "../e2e/support/harness";
+import { skipSignIn } from "./listener";
 import { type Benchmark, median } from "./report";
 import { startShapedLink } from "./shapedLink";
 
@@ -52,9 +53,7 @@ async function returningPhone(app: AppHarness): Promise<BrowserContext> {
   const { context } = await app.newPhone();
   await context.addInitScript(instrument);
   // Sign-in skipped earlier, so the splash leads to the frame.
-  await context.addInitScript(() =>
-    localStorage.setItem("zelvora.is_first_time_login", JSON.stringify({ t: "bool", v: true })),
-  );
+  await skipSignIn(context);
   return context;
 }
 

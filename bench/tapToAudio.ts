@@ -7,7 +7,8 @@
  */
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { type AppHarness, openDashboard, startApp } from "../e2e/support/harness";
-import { type Benchmark, median } from "./report";
+import { forgetPlayback, popularStreams, skipSignIn } from "./listener";
+import { type Benchmark, median, spread } from "./report";
 import { type ShapedLink, startShapedLink } from "./shapedLink";
 
 const BARE_PAGE = "/bare-audio.html";
@@ -92,9 +93,6 @@ async function bareSample(app: AppHarness, link: ShapedLink, url: string): Promi
   return ms;
 }
 
-const spread = (samples: readonly number[]): string =>
-  `${Math.min(...samples).toFixed(1)}–${Math.max(...samples).toFixed(1)} ms`;
-
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -109,16 +107,12 @@ export const tapToAudio: Benchmark = {
     try {
       const { context, page } = await app.newPhone({ baseURL: link.url });
       await context.addInitScript(instrument);
-      // Sign-in skipped, so the run opens on the dashboard.
-      await context.addInitScript(() =>
-        localStorage.setItem("zelvora.is_first_time_login", JSON.stringify({ t: "bool", v: true })),
-      );
+      await skipSignIn(context);
+      await forgetPlayback(context);
       const cdp = await context.newCDPSession(page);
       await openDashboard(page);
-      const discover = (await (await fetch(`${link.url}/api/discover`)).json()) as {
-        data: { trending_audios: { stream: string }[] };
-      };
-      const streams = discover.data.trending_audios.map((track) => track.stream);
+      // The addresses as the link hands them out, so both paths fetch through it.
+      const streams = await popularStreams(app, `${link.url}/api`);
 
       const tap: number[] = [];
       const bare: number[] = [];
