@@ -64,7 +64,8 @@ export default defineConfig(({ mode }) => {
         // The icons are matched by the precache glob already; listing them twice makes the worker refuse to start.
         includeManifestIcons: false,
         injectManifest: {
-          globPatterns: ["**/*.{js,css,html,png,svg,json,wasm}", "**/*latin-[0-9]*-normal-*.woff2"],
+          // The SQLite engine's wasm is kept on its own once start-up is idle (platform/engineCache.ts).
+          globPatterns: ["**/*.{js,css,html,png,webp,svg,json}", "**/*latin-[0-9]*-normal-*.woff2"],
           maximumFileSizeToCacheInBytes: 5_000_000,
         },
         manifest: {

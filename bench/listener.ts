@@ -25,8 +25,11 @@ export async function forgetPlayback(context: BrowserContext): Promise<void> {
 }
 
 /** The stream addresses of the dashboard's Popular row, in its order. */
-export async function popularStreams(app: AppHarness): Promise<string[]> {
-  const discover = (await (await fetch(`${app.service.baseUrl}/discover`)).json()) as {
+export async function popularStreams(
+  app: AppHarness,
+  serviceBaseUrl = app.service.baseUrl,
+): Promise<string[]> {
+  const discover = (await (await fetch(`${serviceBaseUrl}/discover`)).json()) as {
     data: { trending_audios: { stream: string }[] };
   };
   return discover.data.trending_audios.map((track) => track.stream);

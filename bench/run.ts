@@ -1,6 +1,7 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
+import { firstVisit } from "./firstVisit";
 import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { longLists } from "./longLists";
@@ -13,6 +14,7 @@ import { uploadBenchmark } from "./uploads";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
+  firstVisit,
   startupToDashboard,
   startupToRestored,
   downloadBenchmark,

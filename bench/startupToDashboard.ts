@@ -1,15 +1,20 @@
 /**
- * Start-up of a returning listener in Chromium against the demo service, on a
- * mid-range phone profile (4× slower CPU, 150 ms round trips, 1.6 Mbit/s down)
- * and cold caches: from navigation to the splash's first paint, and to the
- * first dashboard section drawn. The splash holds the screen for two seconds
- * from its paint, so the dashboard can come no earlier than that. Needs a built app.
+ * Start-up of a returning listener in Chromium on the phone profile (4× slower
+ * CPU; every byte, the workers' and the service worker's too, through one
+ * shaped link): from navigation to the first dashboard section drawn, cold and
+ * with the service worker installed. The floor is a page that does only what
+ * the app must: paints the splash, sends the dashboard request at once, and
+ * shows its first section when both the answer and the splash's two seconds
+ * are in. Needs a built app.
  */
-import { startApp } from "../e2e/support/harness";
-import { openOnPhoneProfile } from "./phoneProfile";
+import type { BrowserContext } from "playwright-core";
+import { type AppHarness, startApp } from "../e2e/support/harness";
+import { skipSignIn } from "./listener";
 import { type Benchmark, median } from "./report";
+import { startShapedLink } from "./shapedLink";
 
 const SAMPLES = 5;
+const FLOOR_PAGE = "/startup-floor.html";
 
 declare global {
   interface Window {
@@ -17,6 +22,22 @@ declare global {
     __dashboardAt?: number;
   }
 }
+
+const floorPage = `<!doctype html>
+<html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>html, body { margin: 0; height: 100%; background: #2f1e20; color: #fff; }
+.boot-splash { height: 100%; display: grid; place-items: center; } .boot-splash img { height: calc(100vh * 43 / 690); }</style>
+</head><body><div id="root"><div class="boot-splash"><img src="/assets/images/zelvora_logo.png" alt=""></div></div>
+<script>
+window.__splashPaintedAt = performance.now();
+const answer = fetch("/api/discover").then((response) => response.json());
+const splash = new Promise((done) => setTimeout(done, 2000));
+Promise.all([answer, splash]).then(([body]) => {
+  document.getElementById("root").innerHTML =
+    '<section aria-label="Recommended Playlist"><h2>Recommended Playlist</h2><ul><li>' +
+    Object.keys(body.data).length + '</li></ul></section>';
+});
+</script></body></html>`;
 
 /** Notes when the first dashboard section appears. */
 function instrument(): void {
@@ -28,36 +49,84 @@ function instrument(): void {
   }).observe(document, { childList: true, subtree: true });
 }
 
+async function returningPhone(app: AppHarness): Promise<BrowserContext> {
+  const { context } = await app.newPhone();
+  await context.addInitScript(instrument);
+  // Sign-in skipped earlier, so the splash leads to the frame.
+  await skipSignIn(context);
+  return context;
+}
+
+/** One start-up at `url` in `context`: ms from navigation to the first section. */
+async function startUp(context: BrowserContext, url: string): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  await page.goto(url, { waitUntil: "commit" });
+  await page.waitForFunction(() => window.__dashboardAt !== undefined, undefined, { timeout: 60_000 });
+  const at = await page.evaluate(() => window.__dashboardAt ?? 0);
+  await page.close();
+  return at;
+}
+
+/** A first visit that leaves the service worker installed and its caches filled. */
+async function install(context: BrowserContext, url: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
+  await page.waitForTimeout(1000);
+  await page.close();
+}
+
 export const startupToDashboard: Benchmark = {
-  title: "Start-up: a returning listener's dashboard (4× CPU, 150 ms RTT, cold cache)",
+  title: "Start-up: a returning listener's dashboard against a floor page (phone profile, one shaped link)",
   async run() {
     const app = await startApp();
+    const link = await startShapedLink(app.service.url, { [FLOOR_PAGE]: floorPage });
     try {
-      const paint: number[] = [];
-      const dashboard: number[] = [];
+      const runs = {
+        appCold: [] as number[],
+        floorCold: [] as number[],
+        appWarm: [] as number[],
+        floorWarm: [] as number[],
+      };
       for (let i = 0; i < SAMPLES; i += 1) {
-        const { context, page } = await openOnPhoneProfile(app, instrument);
-        await page.waitForFunction(() => window.__dashboardAt !== undefined, undefined, { timeout: 30_000 });
-        const times = await page.evaluate(() => ({
-          paint: window.__splashPaintedAt ?? 0,
-          dashboard: window.__dashboardAt ?? 0,
-        }));
-        paint.push(times.paint);
-        dashboard.push(times.dashboard);
-        await context.close();
+        // Alternate which page goes first, so neither always meets a warmer machine.
+        const order = i % 2 === 0 ? (["app", "floor"] as const) : (["floor", "app"] as const);
+        for (const which of order) {
+          const url = which === "app" ? `${link.url}/` : `${link.url}${FLOOR_PAGE}`;
+          const cold = await returningPhone(app);
+          runs[`${which}Cold`].push(await startUp(cold, url));
+          await cold.close();
+          const warm = await returningPhone(app);
+          if (which === "app") await install(warm, url);
+          else await startUp(warm, url);
+          runs[`${which}Warm`].push(await startUp(warm, url));
+          await warm.close();
+        }
       }
-      const drawn = median(dashboard);
+      const figures = (label: string, app: number[], floor: number[]) => {
+        const appMs = median(app);
+        const floorMs = median(floor);
+        return [
+          { name: `${label}: dashboard drawn (median of ${SAMPLES})`, value: appMs, unit: "ms" },
+          { name: `${label}: floor page's first section (median of ${SAMPLES})`, value: floorMs, unit: "ms" },
+          {
+            name: `${label}: app over floor`,
+            value: appMs / floorMs,
+            unit: "×",
+            budget: { limit: 1.03, kind: "max" as const },
+          },
+        ];
+      };
       return [
-        { name: "splash painted", value: median(paint), unit: "ms" },
-        {
-          name: "dashboard drawn",
-          value: drawn,
-          unit: "ms",
-          budget: { limit: 2800, kind: "max" },
-          note: `${Math.round(drawn - median(paint) - 2000)} ms after the splash's two seconds`,
-        },
+        ...figures("cold", runs.appCold, runs.floorCold),
+        ...figures("service worker installed", runs.appWarm, runs.floorWarm),
       ];
     } finally {
+      await link.close();
       await app.close();
     }
   },

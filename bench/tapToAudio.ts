@@ -1,13 +1,18 @@
 /**
- * Playback in Chromium against the demo service: from the tap on a track card
- * to the audio element's `playing` event, beside a bare `<audio>` element
- * playing the same file on the same page; and the JS heap across 100 track
+ * Playback in Chromium on the phone profile, every byte through one shaped
+ * link: from the tap on a track card to the audio element's `playing` event,
+ * against the floor of a bare `<audio>` playing the same URL in a page the
+ * service worker does not control, both cold; and the JS heap across 100 track
  * changes. Needs a built app (the first-paint benchmark builds it).
  */
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
-import { openDashboard, startApp } from "../e2e/support/harness";
+import { type AppHarness, openDashboard, startApp } from "../e2e/support/harness";
 import { forgetPlayback, popularStreams, skipSignIn } from "./listener";
 import { type Benchmark, median, spread } from "./report";
+import { type ShapedLink, startShapedLink } from "./shapedLink";
+
+const BARE_PAGE = "/bare-audio.html";
+const barePage = `<!doctype html><html lang="en"><head><meta charset="utf-8"><title>bare audio</title></head><body></body></html>`;
 
 const SAMPLES = 15;
 const TRACK_CHANGES = 100;
@@ -30,12 +35,15 @@ function instrument(): void {
 }
 
 /**
- * Each sample runs in a page of its own, opened on the dashboard, with no
- * kept audio and no HTTP cache: a page keeps the media it played in memory,
- * so a second element of the same page would play that file without fetching
- * it. Both paths then fetch the file through the service worker.
+ * Each app sample runs in a page of its own, opened on the dashboard, with no
+ * kept audio and no HTTP cache (a page keeps the media it played in memory, so
+ * a second element of the same page would play that file without fetching it),
+ * and once the link is quiet, so the install-time caching is not on it.
  */
-async function freshPage(context: BrowserContext): Promise<{ page: Page; close: () => Promise<void> }> {
+async function freshPage(
+  context: BrowserContext,
+  link: ShapedLink,
+): Promise<{ page: Page; close: () => Promise<void> }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Network.enable");
@@ -44,11 +52,12 @@ async function freshPage(context: BrowserContext): Promise<{ page: Page; close: 
     for (const name of await caches.keys()) if (name.includes("audio")) await caches.delete(name);
   });
   await cdp.send("Network.clearBrowserCache");
+  await link.idle();
   return { page, close: () => page.close() };
 }
 
-async function tapSample(context: BrowserContext, index: number): Promise<number> {
-  const { page, close } = await freshPage(context);
+async function tapSample(context: BrowserContext, link: ShapedLink, index: number): Promise<number> {
+  const { page, close } = await freshPage(context, link);
   const card = page.getByRole("region", { name: "Popular" }).getByRole("button").nth(index);
   await card.waitFor();
   // The tap is dispatched from within the page, as the bare element is started: a driver's
@@ -60,8 +69,11 @@ async function tapSample(context: BrowserContext, index: number): Promise<number
   return ms;
 }
 
-async function bareSample(context: BrowserContext, url: string): Promise<number> {
-  const { page, close } = await freshPage(context);
+/** The floor: a fresh profile, a blank page of the same origin no service worker controls. */
+async function bareSample(app: AppHarness, link: ShapedLink, url: string): Promise<number> {
+  const { context, page } = await app.newPhone({ baseURL: link.url, serviceWorkers: "block" });
+  await page.goto(BARE_PAGE);
+  await link.idle();
   const ms = await page.evaluate(
     (src) =>
       new Promise<number>((resolve, reject) => {
@@ -77,7 +89,7 @@ async function bareSample(context: BrowserContext, url: string): Promise<number>
       }),
     url,
   );
-  await close();
+  await context.close();
   return ms;
 }
 
@@ -91,14 +103,16 @@ export const tapToAudio: Benchmark = {
   title: "Playback: tap to first audio, heap over track changes",
   async run() {
     const app = await startApp();
+    const link = await startShapedLink(app.service.url, { [BARE_PAGE]: barePage });
     try {
-      const { context, page } = await app.newPhone();
+      const { context, page } = await app.newPhone({ baseURL: link.url });
       await context.addInitScript(instrument);
       await skipSignIn(context);
       await forgetPlayback(context);
       const cdp = await context.newCDPSession(page);
       await openDashboard(page);
-      const streams = await popularStreams(app);
+      // The addresses as the link hands them out, so both paths fetch through it.
+      const streams = await popularStreams(app, `${link.url}/api`);
 
       const tap: number[] = [];
       const bare: number[] = [];
@@ -106,11 +120,11 @@ export const tapToAudio: Benchmark = {
         const card = i % streams.length;
         // Alternate which path goes first, so neither always meets a warmer connection.
         if (i % 2 === 0) {
-          tap.push(await tapSample(context, card));
-          bare.push(await bareSample(context, streams[card] ?? ""));
+          tap.push(await tapSample(context, link, card));
+          bare.push(await bareSample(app, link, streams[card] ?? ""));
         } else {
-          bare.push(await bareSample(context, streams[card] ?? ""));
-          tap.push(await tapSample(context, card));
+          bare.push(await bareSample(app, link, streams[card] ?? ""));
+          tap.push(await tapSample(context, link, card));
         }
       }
 
@@ -140,7 +154,7 @@ export const tapToAudio: Benchmark = {
           note: spread(tap),
         },
         {
-          name: `bare <audio> of the same file → playing (median of ${SAMPLES})`,
+          name: `floor: bare <audio> of the same URL, no service worker → playing (median of ${SAMPLES})`,
           value: bareMs,
           unit: "ms",
           note: spread(bare),
@@ -149,7 +163,7 @@ export const tapToAudio: Benchmark = {
           name: "tap to audio over bare audio",
           value: tapMs / bareMs,
           unit: "×",
-          budget: { limit: 1.2, kind: "max" },
+          budget: { limit: 1.1, kind: "max" },
         },
         {
           name: `JS heap growth over ${TRACK_CHANGES} track changes`,
@@ -160,6 +174,7 @@ export const tapToAudio: Benchmark = {
         },
       ];
     } finally {
+      await link.close();
       await app.close();
     }
   },

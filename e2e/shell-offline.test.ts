@@ -10,6 +10,39 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
+test("the SQLite engine stays out of the install-time cache, is kept once start-up is idle, and the library opens offline", async () => {
+  const { context, page } = await app.newPhone();
+  const wasm: string[] = [];
+  page.on("request", (request) => {
+    if (request.url().endsWith(".wasm")) wasm.push(request.url());
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "Get Started" }).waitFor();
+  const kept = () =>
+    page.evaluate(async () => (await (await caches.open("zelvora-engine-v1")).keys()).map((r) => r.url));
+  await expect.poll(kept, { timeout: 20_000 }).toHaveLength(1);
+  const [engine] = await kept();
+  expect(engine).toMatch(/\/assets\/sqlite3-[\w-]+\.wasm$/);
+  const installed = await page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys())
+      if (name.includes("precache")) for (const r of await (await caches.open(name)).keys()) urls.push(r.url);
+    return urls;
+  });
+  expect(installed.length).toBeGreaterThan(0);
+  expect(installed.filter((url) => url.includes(".wasm"))).toEqual([]);
+  // Fetched once, by the page's idle keeping: the welcome screens need no library.
+  expect(wasm).toEqual([engine]);
+
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByRole("button", { name: "Get Started" }).click();
+  await page.getByRole("button", { name: "Skip For Now" }).click();
+  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
+  await page.getByRole("region", { name: "My bookmark" }).waitFor();
+  await context.close();
+});
+
 const dashboards = () => app.service.requests.filter((r) => r.path === "/api/discover").length;
 const failedLine = (page: Page, what: string) =>
   page.getByText(`Couldn't load the ${what}`, { exact: true }).locator("..");

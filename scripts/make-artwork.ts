@@ -1,5 +1,5 @@
-/** Renders our own SVG artwork to the PNG files the app ships. Run: npx tsx scripts/make-artwork.ts */
-import { mkdirSync } from "node:fs";
+/** Renders our own SVG artwork to the PNG and WebP files the app ships. Run: npx tsx scripts/make-artwork.ts */
+import { mkdirSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { launchChromium } from "../e2e/support/chromium";
 
@@ -59,7 +59,7 @@ const note = (x: number, y: number, scale: number, color: string) =>
   `<g transform="translate(${x} ${y}) scale(${scale})"><path d="M12 23V7l14-3v16" fill="none" stroke="${color}" stroke-width="3" stroke-linejoin="round"/><circle cx="8.5" cy="23.5" r="4.5" fill="${color}"/><circle cx="22.5" cy="20.5" r="4.5" fill="${color}"/></g>`;
 
 // Welcome page 1: a record spinning out sound, notes drifting up.
-const welcomeRecord = `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="750" viewBox="0 0 720 1000">
+const welcomeRecord = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1000" viewBox="0 0 720 1000">
   <defs>
     <linearGradient id="sky" x1="0" y1="0" x2="0.4" y2="1"><stop offset="0" stop-color="#3A1C4A"/><stop offset="0.6" stop-color="#8E2F45"/><stop offset="1" stop-color="#FC625B"/></linearGradient>
     <radialGradient id="glow" cx="0.5" cy="0.5" r="0.5"><stop offset="0" stop-color="#FFA64D" stop-opacity="0.55"/><stop offset="1" stop-color="#FFA64D" stop-opacity="0"/></radialGradient>
@@ -83,7 +83,7 @@ const welcomeRecord = `<svg xmlns="http://www.w3.org/2000/svg" width="540" heigh
 </svg>`;
 
 // Welcome page 2: music that goes where you go, a phone on a globe of routes.
-const welcomeAnywhere = `<svg xmlns="http://www.w3.org/2000/svg" width="540" height="750" viewBox="0 0 720 1000">
+const welcomeAnywhere = `<svg xmlns="http://www.w3.org/2000/svg" width="720" height="1000" viewBox="0 0 720 1000">
   <defs>
     <linearGradient id="dusk" x1="0" y1="0" x2="0.3" y2="1"><stop offset="0" stop-color="#14294F"/><stop offset="0.65" stop-color="#4A3134"/><stop offset="1" stop-color="#DD5750"/></linearGradient>
   </defs>
@@ -124,8 +124,6 @@ const fruit = `<path d="M24 16c3-4 8-4 10 0-6 1-6 6-6 6 4 0 7 4 7 10 0 5-4 10-7 
 const pictures: Array<[string, string, number, number]> = [
   ["forward.png", forward, 32, 32],
   ["placeholder.png", placeholder, 300, 300],
-  ["get_started_img1.png", welcomeRecord, 540, 750],
-  ["get_started_img2.png", welcomeAnywhere, 540, 750],
   ["google.png", badge("#FFFFFF", letter("G", "#DD5750")), 48, 48],
   ["facebook.png", badge("#3B5B9A", letter("f", "#FFFFFF")), 48, 48],
   ["apple.png", badge("#FFFFFF", fruit), 48, 48],
@@ -145,5 +143,28 @@ for (const [name, svg, width, height] of pictures) {
   await page.setViewportSize({ width, height });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   await page.locator("svg").screenshot({ path: join(out, name), omitBackground: true });
+}
+
+// The welcome pictures fill the screen's width at 360 × 500 CSS pixels: drawn at twice that for
+// a phone's pixel density, in WebP, they cost a tenth of the PNG the first visit would download.
+const photos: Array<[string, string]> = [
+  ["get_started_img1.webp", welcomeRecord],
+  ["get_started_img2.webp", welcomeAnywhere],
+];
+for (const [name, svg] of photos) {
+  const encoded = await page.evaluate(async (source) => {
+    const image = new Image();
+    image.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(source)}`;
+    await image.decode();
+    const canvas = document.createElement("canvas");
+    canvas.width = image.naturalWidth;
+    canvas.height = image.naturalHeight;
+    canvas.getContext("2d")?.drawImage(image, 0, 0);
+    const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/webp", 0.75));
+    if (blob?.type !== "image/webp") throw new Error("this Chromium cannot write WebP");
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    return btoa(Array.from(bytes, (byte) => String.fromCharCode(byte)).join(""));
+  }, svg);
+  writeFileSync(join(out, name), Buffer.from(encoded, "base64"));
 }
 await browser.close();

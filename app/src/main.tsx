@@ -7,6 +7,7 @@ import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
+import { keepEngineWhenIdle } from "./platform/keepEngineWhenIdle";
 import { registerServiceWorker } from "./platform/serviceWorker";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
@@ -62,6 +63,7 @@ async function main(): Promise<void> {
         </StrictMode>,
       ),
   });
+  keepEngineWhenIdle();
 }
 
 /**

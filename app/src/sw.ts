@@ -3,8 +3,9 @@ import { initializeApp } from "firebase/app";
 import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NotificationPlugin, showUntitledMessage } from "./data/firebase_service/NotificationPlugin";
-import { AUDIO_CACHE, isAudioRequest, serveAudio } from "./platform/audioCache";
+import { audioStoreIn, isAudioRequest, keptTracks, serveAudio } from "./platform/audioCache";
 import { isLocalFileRequest, serveLocalFile } from "./platform/download/serveLocalFile";
+import { ENGINE_CACHE, isEngineRequest, serveEngine } from "./platform/engineCache";
 import { startFcmInWorker } from "./platform/push/fcmWorker";
 import { NotificationTaps } from "./platform/push/NotificationTaps";
 import { showOptions } from "./platform/push/notificationMessages";
@@ -24,7 +25,18 @@ self.addEventListener("fetch", (event) => {
   event.respondWith(serveLocalFile(event.request, () => navigator.storage.getDirectory()));
 });
 
-// Streamed tracks are kept as they play, so a track played once plays again offline.
+// The SQLite engine is not in the install-time cache: it is kept once fetched.
+self.addEventListener("fetch", (event) => {
+  if (!isEngineRequest(event.request, self.location.origin)) return;
+  event.respondWith(
+    caches.open(ENGINE_CACHE).then((store) => serveEngine(event.request, store, (request) => fetch(request))),
+  );
+});
+
+// Streamed tracks are kept as they play, so a track played once plays again offline. The list of
+// kept tracks is read once per worker life, so a track not kept reaches the network at once.
+const audioStore = audioStoreIn(caches);
+const kept = keptTracks(audioStore);
 self.addEventListener("fetch", (event) => {
   if (
     !isAudioRequest(event.request, self.location.origin) ||
@@ -32,12 +44,13 @@ self.addEventListener("fetch", (event) => {
   )
     return;
   event.respondWith(
-    caches.open(AUDIO_CACHE).then((store) =>
+    kept.then((urls) =>
       serveAudio(
         event.request,
-        store,
+        audioStore,
         (request) => fetch(request),
         (work) => event.waitUntil(work),
+        urls,
       ),
     ),
   );

@@ -19,8 +19,16 @@ export interface AppHarness {
   /** The service's data folder (its SQLite file is `zelvora.db`), for tests that plant catalogue data. */
   readonly dataDir: string;
   readonly browser: Browser;
-  /** A new phone-sized page with a fresh profile; console errors are collected in `errors`. */
-  newPhone(options?: { storageState?: Awaited<ReturnType<BrowserContext["storageState"]>> }): Promise<Phone>;
+  /**
+   * A new phone-sized page with a fresh profile; console errors are collected in `errors`.
+   * `baseURL` puts something (a shaped link) between the page and the service;
+   * `serviceWorkers: "block"` opens a page the app's service worker never controls.
+   */
+  newPhone(options?: {
+    storageState?: Awaited<ReturnType<BrowserContext["storageState"]>>;
+    baseURL?: string;
+    serviceWorkers?: "allow" | "block";
+  }): Promise<Phone>;
   close(): Promise<void>;
 }
 
@@ -55,8 +63,9 @@ export async function startApp(options: Partial<DemoServiceOptions> = {}): Promi
         deviceScaleFactor: 2,
         isMobile: true,
         hasTouch: true,
-        baseURL: service.url,
+        baseURL: options?.baseURL ?? service.url,
         storageState: options?.storageState,
+        serviceWorkers: options?.serviceWorkers ?? "allow",
       });
       const page = await context.newPage();
       const errors: string[] = [];

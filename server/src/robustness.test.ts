@@ -167,6 +167,21 @@ function rawGet(
   });
 }
 
+describe("JSON answers", () => {
+  it("go out gzipped to a client that takes gzip, and as they are to one that does not", async () => {
+    const plain = await rawGet(`${service.url}/api/discover`, {});
+    expect(plain.headers["content-encoding"]).toBeUndefined();
+    const zipped = await rawGet(`${service.url}/api/discover`, { "accept-encoding": "gzip, deflate, br" });
+    expect(zipped.headers["content-encoding"]).toBe("gzip");
+    expect(zipped.headers.vary).toBe("accept-encoding");
+    expect(zipped.body.length).toBeLessThan(plain.body.length / 2);
+    expect(JSON.parse(gunzipSync(zipped.body).toString())).toEqual(JSON.parse(plain.body.toString()));
+    // A short answer is not worth compressing.
+    const short = await rawGet(`${service.url}/api/nothing-here`, { "accept-encoding": "gzip" });
+    expect(short.headers["content-encoding"]).toBeUndefined();
+  });
+});
+
 describe("the built app", () => {
   it("serves its files, falls back to index.html for app paths, and says how to build when missing", async () => {
     const appDir = mkdtempSync(join(tmpdir(), "zelvora-app-"));
@@ -174,6 +189,10 @@ describe("the built app", () => {
     writeFileSync(join(appDir, "index.html"), "<!doctype html><title>app</title>");
     writeFileSync(join(appDir, "manifest.webmanifest"), "{}");
     writeFileSync(join(appDir, "assets", "main.js"), "export {}");
+    writeFileSync(join(appDir, "assets", "index-CT1LIvFB.js"), "export {}");
+    writeFileSync(join(appDir, "sw.js"), "");
+    mkdirSync(join(appDir, "assets", "images"));
+    writeFileSync(join(appDir, "assets", "images", "logo-abcdefgh.png"), "");
     const app = await startDemoService({ port: 0, dataDir: await freshDataDir(), quiet: true, appDir });
     const typeOf = async (path: string) => {
       const answer = await fetch(`${app.url}${path}`);
@@ -199,6 +218,18 @@ describe("the built app", () => {
       expect(body).toBe(range ? "expo" : "export {}");
     }
     expect((await typeOf("/..%2f..%2fetc%2fpasswd"))[0]).toBe(404);
+    // Only the build's content-named files may be kept without asking again.
+    for (const [path, caching] of [
+      ["/assets/index-CT1LIvFB.js", "public, max-age=31536000, immutable"],
+      ["/", "no-cache"],
+      ["/index.html", "no-cache"],
+      ["/library/playlists", "no-cache"],
+      ["/sw.js", "no-cache"],
+      ["/assets/main.js", null],
+      ["/assets/images/logo-abcdefgh.png", null],
+    ] as const) {
+      expect((await fetch(`${app.url}${path}`)).headers.get("cache-control"), path).toBe(caching);
+    }
     await app.close();
 
     expect(await (await fetch(`${service.url}/`)).text()).toMatch(/npm start/);

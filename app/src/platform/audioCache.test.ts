@@ -2,7 +2,7 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import type { RunningDemoService } from "../../../server/src/DemoService";
 import { startService } from "../../../server/src/testing/serviceFixture";
-import { type AudioStore, serveAudio } from "./audioCache";
+import { type AudioStore, keptTracks, serveAudio } from "./audioCache";
 
 let service: RunningDemoService;
 let streams: string[];
@@ -19,7 +19,9 @@ afterAll(() => service?.close());
 
 class MapStore implements AudioStore {
   readonly entries = new Map<string, Response>();
+  readonly asked: string[] = [];
   async match(url: string) {
+    this.asked.push(url);
     return this.entries.get(url)?.clone();
   }
   async put(url: string, response: Response) {
@@ -36,9 +38,14 @@ class MapStore implements AudioStore {
 
 const ranged = (url: string, range: string) => new Request(url, { headers: { range } });
 
-async function serve(store: MapStore, request: Request, network = (r: Request) => fetch(r)) {
+async function serve(
+  store: MapStore,
+  request: Request,
+  network = (r: Request) => fetch(r),
+  kept?: Set<string>,
+) {
   const work: Promise<unknown>[] = [];
-  const response = await serveAudio(request, store, network, (w) => work.push(w));
+  const response = await serveAudio(request, store, network, (w) => work.push(w), kept);
   const body = new Uint8Array(await response.arrayBuffer());
   await Promise.all(work);
   return { response, body };
@@ -76,5 +83,35 @@ describe("the audio route", () => {
     await serve(store, ranged(url, "bytes=0-"));
     const beyond = await serve(store, ranged(url, "bytes=99999999-"), offline);
     expect(beyond.response.status).toBe(416);
+  });
+
+  test("with the list of kept tracks, a track not kept goes to the network without asking the store, and is kept", async () => {
+    const url = streams[3] ?? "";
+    const store = new MapStore();
+    const kept = await keptTracks(store);
+    let storeAskedFirst = false;
+    const network = (request: Request) => {
+      storeAskedFirst = store.asked.length > 0;
+      return fetch(request);
+    };
+    const first = await serve(store, ranged(url, "bytes=0-"), network, kept);
+    expect(storeAskedFirst).toBe(false);
+    expect(first.body.length).toBeGreaterThan(0);
+    expect(kept).toEqual(new Set([url]));
+    const again = await serve(store, ranged(url, "bytes=0-9"), offline, kept);
+    expect(again.body).toEqual(first.body.slice(0, 10));
+  });
+
+  test("a track another writer kept meanwhile still plays offline, though the list did not know it", async () => {
+    const url = streams[4] ?? "";
+    const store = new MapStore();
+    const kept = await keptTracks(store);
+    const first = await serve(store, ranged(url, "bytes=0-"));
+    expect(kept.size).toBe(0);
+    const offlineAgain = await serve(store, ranged(url, "bytes=0-"), offline, kept);
+    expect(offlineAgain.body).toEqual(first.body);
+    await expect(serve(store, ranged(streams[5] ?? "", "bytes=0-"), offline, kept)).rejects.toThrow(
+      "offline",
+    );
   });
 });

@@ -17,6 +17,20 @@ export interface AudioStore {
   delete(url: string): Promise<boolean>;
 }
 
+/**
+ * The store in Cache Storage, opened at each use: a route that goes to the
+ * network does not wait for it, and a cache deleted meanwhile is simply made anew.
+ */
+export function audioStoreIn(storage: CacheStorage, name = AUDIO_CACHE): AudioStore {
+  const open = () => storage.open(name);
+  return {
+    match: async (url) => (await open()).match(url),
+    put: async (url, response) => (await open()).put(url, response),
+    keys: async () => (await open()).keys(),
+    delete: async (url) => (await open()).delete(url),
+  };
+}
+
 /** An audio element's request of our own origin. */
 export function isAudioRequest(request: Request, origin: string): boolean {
   return (
@@ -43,7 +57,13 @@ async function fromStore(stored: Response, rangeHeader: string | null): Promise<
   });
 }
 
-async function keep(store: AudioStore, url: string, response: Response, size: number): Promise<void> {
+async function keep(
+  store: AudioStore,
+  url: string,
+  response: Response,
+  size: number,
+  kept: Set<string> | undefined,
+): Promise<void> {
   const whole = new Response(response.body, {
     status: 200,
     headers: {
@@ -53,33 +73,60 @@ async function keep(store: AudioStore, url: string, response: Response, size: nu
   });
   // A stream cut short (the element let go of it) rejects here and leaves nothing half-stored.
   await store.put(url, whole);
+  kept?.add(url);
   const keys = await store.keys();
-  for (const old of keys.slice(0, Math.max(0, keys.length - MAX_CACHED_TRACKS))) await store.delete(old.url);
+  for (const old of keys.slice(0, Math.max(0, keys.length - MAX_CACHED_TRACKS))) {
+    await store.delete(old.url);
+    kept?.delete(old.url);
+  }
+}
+
+/** The URLs of the kept tracks, read once, so the route need not ask the store before each request. */
+export async function keptTracks(store: AudioStore): Promise<Set<string>> {
+  return new Set((await store.keys().catch(() => [])).map((key) => key.url));
 }
 
 /**
  * Answers from the store when the track is kept; otherwise from the network,
  * and when that answer holds the whole file, it is kept while it streams to
  * the page. A partial answer (a seek ahead of the stream) is passed on only.
+ * With `kept` (the URLs `keptTracks` read, kept up to date here) a track that
+ * is not kept goes to the network at once, and the store is asked only when
+ * the network fails, since another writer may have kept it meanwhile.
  */
 export async function serveAudio(
   request: Request,
   store: AudioStore,
   fetchFromNetwork: (request: Request) => Promise<Response>,
   waitUntil: (work: Promise<unknown>) => void,
+  kept?: Set<string>,
 ): Promise<Response> {
-  const stored = await store.match(request.url).catch(() => undefined);
-  if (stored) return fromStore(stored, request.headers.get("range"));
-  const response = await fetchFromNetwork(request);
-  const size = wholeSize(response);
-  if (size === undefined || !response.body) return response;
-  const [toPage, toStore] = response.body.tee();
-  waitUntil(
-    keep(store, request.url, new Response(toStore, { headers: response.headers }), size).catch(() => {}),
-  );
-  return new Response(toPage, {
-    status: response.status,
-    statusText: response.statusText,
-    headers: response.headers,
-  });
+  const stored = () => store.match(request.url).catch(() => undefined);
+  const fromNetwork = async () => keepWhole(await fetchFromNetwork(request));
+  const keepWhole = (response: Response): Response => {
+    const size = wholeSize(response);
+    if (size === undefined || !response.body) return response;
+    const [toPage, toStore] = response.body.tee();
+    waitUntil(
+      keep(store, request.url, new Response(toStore, { headers: response.headers }), size, kept).catch(
+        () => {},
+      ),
+    );
+    return new Response(toPage, {
+      status: response.status,
+      statusText: response.statusText,
+      headers: response.headers,
+    });
+  };
+  if (kept?.has(request.url) === false) {
+    try {
+      return await fromNetwork();
+    } catch (error) {
+      const late = await stored();
+      if (!late) throw error;
+      return fromStore(late, request.headers.get("range"));
+    }
+  }
+  const found = await stored();
+  return found ? fromStore(found, request.headers.get("range")) : fromNetwork();
 }

@@ -1,5 +1,7 @@
 // Writing answers: JSON, text bodies the client decodes itself, and the headers every answer carries.
 import type { ServerResponse } from "node:http";
+import { gzipSync } from "node:zlib";
+import { acceptsGzip } from "./sendCompressed";
 
 export const CORS_HEADERS = {
   "access-control-allow-origin": "*",
@@ -34,7 +36,19 @@ export function sendJsonAsText(res: ServerResponse, status: number, body: string
   send(res, status, "text/plain; charset=utf-8", body);
 }
 
+/** Below this, gzip's own header and the time to compress cost more than the bytes saved. */
+const WORTH_COMPRESSING = 1024;
+
+/** Sends `body`, gzipped when it is large enough and the client takes gzip. */
 export function send(res: ServerResponse, status: number, contentType: string, body: string | Buffer): void {
-  res.writeHead(status, { "content-type": contentType, "content-length": Buffer.byteLength(body) });
-  res.end(body);
+  const worth = Buffer.byteLength(body) >= WORTH_COMPRESSING;
+  const gzip = worth && acceptsGzip(res.req);
+  const payload = gzip ? gzipSync(body) : body;
+  res.writeHead(status, {
+    "content-type": contentType,
+    "content-length": Buffer.byteLength(payload),
+    ...(worth ? { vary: "accept-encoding" } : {}),
+    ...(gzip ? { "content-encoding": "gzip" } : {}),
+  });
+  res.end(payload);
 }

@@ -22,7 +22,7 @@ const COMPRESSIBLE = new Set([
 const cache = new Map<string, { version: string; body: Buffer }>();
 
 /** Whether the client's accept-encoding lists gzip without refusing it by q=0. */
-function acceptsGzip(req: IncomingMessage): boolean {
+export function acceptsGzip(req: IncomingMessage): boolean {
   return String(req.headers["accept-encoding"] ?? "")
     .split(",")
     .some((part) => {

@@ -6,10 +6,10 @@ export interface UnbordingContent {
 
 export const contents: readonly UnbordingContent[] = [
   {
-    image: "/assets/images/get_started_img1.png",
+    image: "/assets/images/get_started_img1.webp",
     title: "Play your favourite songs on ‘Zelvora’ right now, from the newest to the biggest hits!",
   },
-  { image: "/assets/images/get_started_img2.png", title: "Get real-time updates \nfor all deliveries" },
+  { image: "/assets/images/get_started_img2.webp", title: "Get real-time updates \nfor all deliveries" },
 ];
 
 /** The panel's message of a page: pieces of text, the highlighted ones in the brand colour. */
