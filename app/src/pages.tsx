@@ -10,6 +10,7 @@
 import type { ReactNode } from "react";
 import type { Albums } from "./data/model/Albums";
 import type { Artists } from "./data/model/Artists";
+import type { Comments } from "./data/model/Comments";
 import type { CommentsArgument } from "./data/model/CommentsArgument";
 import type { Downloads } from "./data/model/Downloads";
 import type { Genres } from "./data/model/Genres";
@@ -54,6 +55,8 @@ export interface PageArguments {
   "/AudioPlayerNewPage": undefined;
   "/SignInScreen": undefined;
   "/comments": CommentsArgument;
+  /** A comment's replies: the comment and its reply count; it is popped with the new count. */
+  "/replies": CommentsArgument<Comments>;
 }
 
 const LoginOptionScreen = lazyScreen(
@@ -108,6 +111,12 @@ const StandaloneHomeScreen = lazyScreen(
 const AudioPlayerNewPage = lazyScreen(
   async () => (await import("./screens/home/now_playing/AudioPlayerNewPage")).AudioPlayerNewPage,
 );
+const CommentsScreen = lazyScreen(
+  async () => (await import("./screens/comments/CommentsScreen")).CommentsScreen,
+);
+const RepliesScreen = lazyScreen(
+  async () => (await import("./screens/comments/RepliesScreen")).RepliesScreen,
+);
 
 export const pages: PageTable = {
   frame: () => <BottomNavBar />,
@@ -141,9 +150,8 @@ export const pages: PageTable = {
   "/SignInScreen": () => (
     <PendingScreen title="Sign in" description="Signing in with your e-mail and password will happen here." />
   ),
-  "/comments": () => (
-    <PendingScreen title="Comments" description="The comments of the track will be listed here." />
-  ),
+  "/comments": (argument) => <CommentsScreen argument={argument} />,
+  "/replies": (argument) => <RepliesScreen argument={argument} />,
 };
 
 /** The pages `pushNamed` opens by name: each is also an entry of the table. */

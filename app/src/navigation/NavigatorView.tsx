@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, PageEntry } from "./AppNavigator";
+import { CurrentPage } from "./usePageResult";
 import "./navigator.css";
 
 /** How long a popped page takes to slide out (the stylesheet's page-slide-out). */
@@ -61,7 +62,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             aria-hidden={!top}
             style={{ visibility: top || isLeaving || index === entries.length - 2 ? "visible" : "hidden" }}
           >
-            {page.element}
+            <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
           </div>
         );
       })}

@@ -1,0 +1,65 @@
+import { useEffect } from "react";
+import type { CommentsArgument } from "../../data/model/CommentsArgument";
+import type { Media } from "../../data/model/Media";
+import { usePageResult } from "../../navigation/usePageResult";
+import { CommentsModel } from "../../provider/CommentsModel";
+import { useScreenHolder } from "../../registry/HolderScope";
+import { AppBar } from "../../widgets/AppBar";
+import { BackButton } from "../../widgets/BackButton";
+import { useLeaveOnEscape } from "../../widgets/useLeaveOnEscape";
+import { CommentsLists } from "./CommentsLists";
+import { CommentsMediaHeader } from "./CommentsMediaHeader";
+import { commentDialogs } from "./EditCommentDialog";
+import { LoginToComment, MessageRow } from "./MessageRow";
+import { useSignedInEmail } from "./useSignedInEmail";
+import "./comments.css";
+
+/** The comments of a track; however it is left, it hands the opener the track's new comment count. */
+export function CommentsScreen({ argument }: { argument: CommentsArgument }) {
+  return <CommentsSection media={argument.media} count={argument.count} />;
+}
+
+export function CommentsSection(props: { media: Media; count: number }) {
+  const model = useScreenHolder(
+    (app) =>
+      new CommentsModel(
+        {
+          repository: app.repository(),
+          prefs: app.prefs,
+          dialogs: commentDialogs,
+          clock: app.platform.clock,
+        },
+        props.media.id ?? 0,
+        props.count,
+      ),
+  );
+  const leave = usePageResult(() => model.commentsCount);
+  useLeaveOnEscape(leave);
+  const email = useSignedInEmail();
+  useEffect(() => {
+    if (email !== undefined) model.followUserEmail(email);
+  }, [email, model]);
+  return (
+    <section className="comments-screen" aria-label="comments">
+      <AppBar title="comments" leading={<BackButton onBack={leave} />} />
+      <CommentsMediaHeader media={props.media} />
+      <hr className="comments-line" />
+      <div className="comments-body">
+        <CommentsLists model={model} />
+      </div>
+      <hr className="comments-line" />
+      {email === undefined ? (
+        <LoginToComment />
+      ) : (
+        <MessageRow
+          text={model.messageInput}
+          sending={model.isPosting}
+          label="Message"
+          placeholder="Write a message..."
+          onText={(text) => model.setMessageInput(text)}
+          onSend={(text) => model.makeComment(text)}
+        />
+      )}
+    </section>
+  );
+}

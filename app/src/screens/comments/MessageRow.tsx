@@ -1,0 +1,58 @@
+import { SendHorizontal } from "lucide-react";
+import { openPage } from "../../navigation/openPage";
+import { Spinner } from "../../widgets/refresh_list/Spinner";
+
+/** Signed out: the way to sign in, where the message field would be. */
+export function LoginToComment() {
+  return (
+    <div className="comments-login">
+      <button type="button" className="comments-login-button" onClick={() => void openPage("/SignInScreen")}>
+        Login to add a comment
+      </button>
+    </div>
+  );
+}
+
+/**
+ * The message field and its send button, which looks disabled while the text
+ * is empty and gives way to a spinner while sending. The text goes as typed.
+ */
+export function MessageRow(props: {
+  text: string;
+  sending: boolean;
+  label: string;
+  placeholder: string;
+  onText: (text: string) => void;
+  onSend: (text: string) => void;
+}) {
+  const empty = props.text === "";
+  return (
+    <div className="comments-message">
+      <textarea
+        className="comments-message-field"
+        aria-label={props.label}
+        placeholder={props.placeholder}
+        rows={1}
+        value={props.text}
+        onChange={(event) => props.onText(event.target.value)}
+      />
+      {props.sending ? (
+        <span className="comments-message-busy">
+          <Spinner />
+        </span>
+      ) : (
+        <button
+          type="button"
+          className="icon-button comments-send"
+          aria-label="Send"
+          aria-disabled={empty}
+          onClick={() => {
+            if (!empty) props.onSend(props.text);
+          }}
+        >
+          <SendHorizontal aria-hidden="true" />
+        </button>
+      )}
+    </div>
+  );
+}
