@@ -5,6 +5,23 @@ import { navigatorKey } from "./navigatorKey";
 /** The stack entry of the page an element is drawn in. */
 export const CurrentPage = createContext<PageEntry | undefined>(undefined);
 
+const madeFor = new WeakMap<PageEntry, unknown>();
+
+/**
+ * Makes the page's one value (its state holder) once per page: React may draw
+ * a page and throw the drawing away before showing it, and a holder made
+ * there would be a second one, loading a second time. Outside a page each
+ * call makes a new value.
+ */
+export function useOncePerPage<T>(): (create: () => T) => T {
+  const page = useContext(CurrentPage);
+  return (create) => {
+    if (!page) return create();
+    if (!madeFor.has(page)) madeFor.set(page, create());
+    return madeFor.get(page) as T;
+  };
+}
+
 /** Whether the page this element is drawn in is the top one (the one the listener sees). */
 export function useIsTopPage(): () => boolean {
   const page = useContext(CurrentPage);

@@ -32,10 +32,7 @@ export function CommentsLists({ model }: { model: CommentsModel }) {
     if (!showRows) return;
     return model.scrollController.attach(() =>
       // After the next frame, so a row just added is counted and laid out first.
-      requestAnimationFrame(() => {
-        const last = model.comments.length - 1;
-        if (last >= 0) virtualizer.scrollToIndex(last, { align: "end" });
-      }),
+      requestAnimationFrame(() => virtualizer.scrollToEnd()),
     );
   }, [model, virtualizer, showRows]);
 

@@ -1,7 +1,7 @@
 import { useEffect } from "react";
 import type { CommentsArgument } from "../../data/model/CommentsArgument";
 import type { Media } from "../../data/model/Media";
-import { usePageResult } from "../../navigation/usePageResult";
+import { useOncePerPage, usePageResult } from "../../navigation/usePageResult";
 import { CommentsModel } from "../../provider/CommentsModel";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { AppBar } from "../../widgets/AppBar";
@@ -20,18 +20,17 @@ export function CommentsScreen({ argument }: { argument: CommentsArgument }) {
 }
 
 export function CommentsSection(props: { media: Media; count: number }) {
-  const model = useScreenHolder(
-    (app) =>
-      new CommentsModel(
-        {
-          repository: app.repository(),
-          prefs: app.prefs,
-          dialogs: commentDialogs,
-          clock: app.platform.clock,
-        },
-        props.media.id ?? 0,
-        props.count,
-      ),
+  const once = useOncePerPage<CommentsModel>();
+  const model = useScreenHolder((app) =>
+    once(() => {
+      const deps = {
+        repository: app.repository(),
+        prefs: app.prefs,
+        dialogs: commentDialogs,
+        clock: app.platform.clock,
+      };
+      return new CommentsModel(deps, props.media.id ?? 0, props.count);
+    }),
   );
   const leave = usePageResult(() => model.commentsCount);
   useLeaveOnEscape(leave);
