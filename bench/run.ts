@@ -1,4 +1,5 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
+import { commentsScreen } from "./commentsScreen";
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
@@ -12,6 +13,7 @@ const all: readonly Benchmark[] = [
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  commentsScreen,
 ];
 
 // `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".

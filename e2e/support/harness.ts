@@ -14,6 +14,8 @@ const appDir = join(import.meta.dirname, "..", "..", "dist", "app");
 
 export interface AppHarness {
   readonly service: RunningDemoService;
+  /** The service's data folder (its SQLite file is `zelvora.db`), for benchmarks that fill it. */
+  readonly dataDir: string;
   readonly browser: Browser;
   /** A new phone-sized page with a fresh profile; console errors are collected in `errors`. */
   newPhone(options?: { storageState?: Awaited<ReturnType<BrowserContext["storageState"]>> }): Promise<Phone>;
@@ -36,6 +38,7 @@ export async function startApp(): Promise<AppHarness> {
   const browser = await launchChromium();
   return {
     service,
+    dataDir,
     browser,
     async newPhone(options) {
       const context = await browser.newContext({
