@@ -1,8 +1,15 @@
 // Downloads in Chromium against the demo service: from a track's menu to the downloads screen, offline play, delete.
-import { createHash } from "node:crypto";
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { withPrefs } from "./support/appState";
+import {
+  downloadFromTracks,
+  downloadRow,
+  downloadsScreen as downloadsRegion,
+  lineSpeed,
+  servedHash,
+  storedHash,
+} from "./support/downloadScreens";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
 
 let app: AppHarness;
@@ -18,51 +25,10 @@ let downloadable: ServiceTrack[] = [];
 
 const poll = <T>(read: () => Promise<T> | T, timeout = 15_000) => expect.poll(read, { timeout });
 const topPage = () => page.locator(".page").last();
-const downloadsScreen = () => page.getByRole("region", { name: "Downloads" });
-const rowOf = (title: string) => downloadsScreen().locator(".download-tile", { hasText: title });
+const downloadsScreen = () => downloadsRegion(page);
+const rowOf = (title: string) => downloadRow(page, title);
 const nowPlaying = () => page.getByRole("region", { name: "Now Playing" });
 const seekValue = async () => Number(await nowPlaying().getByRole("slider", { name: "Seek" }).inputValue());
-const sha256 = (bytes: Uint8Array) => createHash("sha256").update(bytes).digest("hex");
-
-/** The stored file's SHA-256 as the page reads it from its own storage, or undefined when it is not there. */
-async function storedHash(name: string): Promise<string | undefined> {
-  const bytes = await page.evaluate(async (fileName) => {
-    try {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
-      const file = await (await folder.getFileHandle(fileName)).getFile();
-      return [...new Uint8Array(await file.arrayBuffer())];
-    } catch {
-      return undefined;
-    }
-  }, name);
-  return bytes && sha256(Uint8Array.from(bytes));
-}
-
-/** The SHA-256 of what the service serves at `stream`. */
-async function servedHash(stream: string): Promise<string> {
-  return sha256(new Uint8Array(await (await fetch(stream)).arrayBuffer()));
-}
-
-/** Network conditions of the page and its workers: a slow line of `bytesPerSecond`, or the full one. */
-async function slowLine(bytesPerSecond: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 20,
-    downloadThroughput: bytesPerSecond,
-    uploadThroughput: bytesPerSecond,
-  });
-}
-
-async function fullLine(): Promise<void> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send("Network.emulateNetworkConditions", {
-    offline: false,
-    latency: 0,
-    downloadThroughput: -1,
-    uploadThroughput: -1,
-  });
-}
 
 async function storedSize(name: string): Promise<number | undefined> {
   return page.evaluate(async (fileName) => {
@@ -80,17 +46,6 @@ async function menuEntries(menuButton: Locator): Promise<string[]> {
   const entries = await page.locator(".popup-menu:popover-open [role=menuitem]").allInnerTexts();
   await page.keyboard.press("Escape");
   return entries;
-}
-
-/** Opens the tracks screen from the drawer and chooses "download" in the menu of `title`. */
-async function downloadFromTracks(title: string): Promise<void> {
-  await page.getByRole("button", { name: "Open menu" }).click();
-  await page.getByRole("dialog", { name: "Menu" }).getByText("Tracks", { exact: true }).click();
-  const menu = topPage().getByRole("button", { name: `More actions for ${title}` });
-  await menu.waitFor();
-  await menu.click();
-  await page.getByRole("menuitem", { name: "download" }).click();
-  await downloadsScreen().waitFor();
 }
 
 /** Back to the frame: pages popped, and the drawer (which stays open under the pages it opened) closed. */
@@ -122,8 +77,8 @@ describe("downloads", () => {
     const [track] = downloadable;
     if (!track) throw new Error("the first page has no downloadable track");
     // A slow line, so the transfer can be watched.
-    await slowLine(40_000);
-    await downloadFromTracks(track.title);
+    await lineSpeed(page, 40_000);
+    await downloadFromTracks(page, track.title);
     const bar = rowOf(track.title).locator("progress");
     const seen = new Set<number>();
     await poll(async () => {
@@ -134,28 +89,28 @@ describe("downloads", () => {
       new RegExp(`^Downloading ${track.title} · \\d+ %$`),
     );
     await page.screenshot({ path: "/tmp/downloads-running.png" });
-    await fullLine();
+    await lineSpeed(page, "full");
     await rowOf(track.title)
       .getByRole("button", { name: `More actions for ${track.title}` })
       .waitFor();
     expect(await bar.count()).toBe(0);
     const served = app.service.requests.filter((r) => r.path === new URL(track.stream).pathname);
     expect(served.map((r) => r.headers.auth)).toEqual(served.map(() => "mark_bpm_wave_plumage"));
-    expect(await storedHash(`${track.title}.mp3`)).toBe(await servedHash(track.stream));
+    expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
   });
 
   test("a download cut off by a reload comes back paused and continues from the stored bytes", async () => {
     const [, , third] = downloadable;
     if (!third) throw new Error("three downloadable tracks expected");
     await backToHome();
-    await slowLine(20_000);
-    await downloadFromTracks(third.title);
+    await lineSpeed(page, 20_000);
+    await downloadFromTracks(page, third.title);
     const bar = rowOf(third.title).locator("progress");
     await poll(async () =>
       (await bar.count()) > 0 ? Number(await bar.getAttribute("value")) : 0,
     ).toBeGreaterThan(20);
     await page.reload();
-    await fullLine();
+    await lineSpeed(page, "full");
     await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
     await page.getByRole("button", { name: "Open menu" }).click();
     await page.getByRole("dialog", { name: "Menu" }).getByText("Downloads", { exact: true }).click();
@@ -171,14 +126,14 @@ describe("downloads", () => {
       .filter((r) => r.path === new URL(third.stream).pathname)
       .map((r) => r.headers.range);
     expect(ranges.at(-1)).toBe(`bytes=${stored}-`);
-    expect(await storedHash(`${third.title}.mp3`)).toBe(await servedHash(third.stream));
+    expect(await storedHash(page, `${third.title}.mp3`)).toBe(await servedHash(third.stream));
   });
 
   test("a second download lists newest first; a filter typed in capitals keeps the matching rows only", async () => {
     const [first, second, third] = downloadable;
     if (!first || !second || !third) throw new Error("three downloadable tracks expected");
     await backToHome();
-    await downloadFromTracks(second.title);
+    await downloadFromTracks(page, second.title);
     await rowOf(second.title)
       .getByRole("button", { name: `More actions for ${second.title}` })
       .waitFor();
@@ -205,7 +160,7 @@ describe("downloads", () => {
 
     await backToHome();
     const before = app.service.requests.length;
-    await downloadFromTracks(first.title);
+    await downloadFromTracks(page, first.title);
     await page.waitForTimeout(500);
     expect(await downloadsScreen().locator(".download-tile").count()).toBe(3);
     expect(app.service.requests.slice(before).some((r) => r.path === new URL(first.stream).pathname)).toBe(
@@ -252,8 +207,8 @@ describe("downloads", () => {
       second.title,
       third.title,
     ]);
-    expect(await storedHash(`${first.title}.mp3`)).toBeUndefined();
-    expect(await storedHash(`${second.title}.mp3`)).toBeDefined();
+    expect(await storedHash(page, `${first.title}.mp3`)).toBeUndefined();
+    expect(await storedHash(page, `${second.title}.mp3`)).toBeDefined();
     expect(phone.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

@@ -2,21 +2,15 @@
 // other, each sees what the other writes, and closing the holder leaves the other working.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { withPrefs } from "./support/appState";
 import { type AppHarness, startApp } from "./support/harness";
 import { back, homeSection, openFromDrawer, topPage, trackMenu } from "./support/libraryScreens";
+import { twoTabs } from "./support/tabs";
 
 let app: AppHarness;
 beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app?.close());
-
-async function openHome(page: Page, errors: string[]): Promise<void> {
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto("/");
-  await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-}
 
 const bookmarkTitles = (page: Page) =>
   homeSection(page, "My bookmark").locator(".bookmark-card-title").allTextContents();
@@ -32,14 +26,7 @@ async function bookmarkTrack(page: Page, index: number): Promise<string> {
 }
 
 test("a bookmark made in either tab shows in both, and closing the holding tab leaves the other working", async () => {
-  // Page errors only: the signed-out dashboard's refused requests are expected console errors.
-  const errors: string[] = [];
-  const { context, page: first } = await app.newPhone({
-    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
-  });
-  await openHome(first, errors);
-  const second = await context.newPage();
-  await openHome(second, errors);
+  const { context, first, second, errors } = await twoTabs(app);
   for (const page of [first, second]) {
     await expect.poll(() => homeSection(page, "My bookmark").textContent()).toContain("No bookmarks added");
   }

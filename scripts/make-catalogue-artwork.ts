@@ -5,7 +5,8 @@
  */
 import { writeFileSync } from "node:fs";
 import { join } from "node:path";
-import { launchChromium } from "../e2e/support/chromium";
+import { animation, colour, layer, moving, still, transform } from "./lottie";
+import { renderSvgPictures } from "./renderSvg";
 
 const out = join(import.meta.dirname, "..", "app", "public", "assets", "images");
 
@@ -25,131 +26,78 @@ const pictures: Array<[string, string]> = [
   ["add_play_list_icon.png", addPlaylistIcon],
 ];
 
-type Vec = readonly number[];
-const still = (k: Vec | number | Record<string, unknown>) => ({ a: 0, k });
-const ease = { i: { x: [0.5], y: [1] }, o: { x: [0.5], y: [0] } };
-const moving = (frames: readonly [number, Vec][]) => ({
-  a: 1,
-  k: frames.map(([t, s]) => ({ t, s, ...ease })),
-});
-const transform = (extra: Record<string, unknown> = {}) => ({
-  ty: "tr",
-  p: still([0, 0]),
-  a: still([0, 0]),
-  s: still([100, 100]),
-  r: still(0),
-  o: still(100),
-  ...extra,
-});
-const colour = (hex: string) =>
-  [1, 3, 5].map((i) => Number.parseInt(hex.slice(i, i + 2), 16) / 255).concat(1);
-const layer = (
-  ind: number,
-  name: string,
-  position: ReturnType<typeof moving> | ReturnType<typeof still>,
-  shapes: unknown[],
-) => ({
-  ddd: 0,
-  ind,
-  ty: 4,
-  nm: name,
-  sr: 1,
-  ks: { o: still(100), r: still(0), p: position, a: still([0, 0, 0]), s: still([100, 100, 100]) },
-  ao: 0,
-  shapes,
-  ip: 0,
-  op: 90,
-  st: 0,
-  bm: 0,
-});
-
 // A music note bobbing inside a struck-through circle: nothing found.
-const noMusic = {
-  v: "5.7.4",
-  fr: 30,
-  ip: 0,
-  op: 90,
-  w: 200,
-  h: 200,
-  nm: "music_not_found_one",
-  ddd: 0,
-  assets: [],
-  layers: [
-    layer(1, "slash", still([100, 100, 0]), [
-      {
-        ty: "gr",
-        it: [
-          {
-            ty: "sh",
-            ks: still({
-              c: false,
-              v: [
-                [-52, -52],
-                [52, 52],
-              ],
-              i: [
-                [0, 0],
-                [0, 0],
-              ],
-              o: [
-                [0, 0],
-                [0, 0],
-              ],
-            }),
-          },
-          { ty: "st", c: still(colour("#9FA4AF")), o: still(100), w: still(8), lc: 2, lj: 2 },
-          transform(),
-        ],
-      },
-    ]),
-    layer(
-      2,
-      "note",
-      moving([
+const noMusic = animation("music_not_found_one", 200, 200, [
+  layer(1, "slash", { p: still([100, 100, 0]) }, [
+    {
+      ty: "gr",
+      it: [
+        {
+          ty: "sh",
+          ks: still({
+            c: false,
+            v: [
+              [-52, -52],
+              [52, 52],
+            ],
+            i: [
+              [0, 0],
+              [0, 0],
+            ],
+            o: [
+              [0, 0],
+              [0, 0],
+            ],
+          }),
+        },
+        { ty: "st", c: still(colour("#9FA4AF")), o: still(100), w: still(8), lc: 2, lj: 2 },
+        transform(),
+      ],
+    },
+  ]),
+  layer(
+    2,
+    "note",
+    {
+      p: moving([
         [0, [100, 108, 0]],
         [45, [100, 92, 0]],
         [90, [100, 108, 0]],
       ]),
-      [
-        {
-          ty: "gr",
-          it: [
-            { ty: "el", p: still([-12, 22]), s: still([26, 20]) },
-            { ty: "el", p: still([22, 14]), s: still([26, 20]) },
-            { ty: "rc", p: still([-1, -6]), s: still([6, 56]), r: still(2) },
-            { ty: "rc", p: still([33, -14]), s: still([6, 56]), r: still(2) },
-            { ty: "rc", p: still([16, -36]), s: still([40, 8]), r: still(2) },
-            { ty: "fl", c: still(colour("#FFA64D")), o: still(100) },
-            transform({
-              r: moving([
-                [0, [-6]],
-                [45, [6]],
-                [90, [-6]],
-              ]),
-            }),
-          ],
-        },
-      ],
-    ),
-    layer(3, "ring", still([100, 100, 0]), [
+    },
+    [
       {
         ty: "gr",
         it: [
-          { ty: "el", p: still([0, 0]), s: still([150, 150]) },
-          { ty: "st", c: still(colour("#9FA4AF")), o: still(100), w: still(8), lc: 2, lj: 2 },
-          transform(),
+          { ty: "el", p: still([-12, 22]), s: still([26, 20]) },
+          { ty: "el", p: still([22, 14]), s: still([26, 20]) },
+          { ty: "rc", p: still([-1, -6]), s: still([6, 56]), r: still(2) },
+          { ty: "rc", p: still([33, -14]), s: still([6, 56]), r: still(2) },
+          { ty: "rc", p: still([16, -36]), s: still([40, 8]), r: still(2) },
+          { ty: "fl", c: still(colour("#FFA64D")), o: still(100) },
+          transform({
+            r: moving([
+              [0, [-6]],
+              [45, [6]],
+              [90, [-6]],
+            ]),
+          }),
         ],
       },
-    ]),
-  ],
-};
+    ],
+  ),
+  layer(3, "ring", { p: still([100, 100, 0]) }, [
+    {
+      ty: "gr",
+      it: [
+        { ty: "el", p: still([0, 0]), s: still([150, 150]) },
+        { ty: "st", c: still(colour("#9FA4AF")), o: still(100), w: still(8), lc: 2, lj: 2 },
+        transform(),
+      ],
+    },
+  ]),
+]);
 
 writeFileSync(join(out, "music_not_found_one.json"), `${JSON.stringify(noMusic)}\n`);
 
-const browser = await launchChromium();
-const page = await browser.newPage();
-for (const [name, svg] of pictures) {
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  await page.locator("svg").screenshot({ path: join(out, name), omitBackground: true });
-}
-await browser.close();
+await renderSvgPictures(out, pictures);

@@ -18,7 +18,7 @@ import { SharedPref } from "./utils/SharedPref";
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
-  const platform = createPlatform();
+  const platform = createPlatform(settings.firebaseConfig);
   const app: AppContext = {
     settings,
     platform,
@@ -43,6 +43,7 @@ async function main(): Promise<void> {
       void prefetchDashboardIfReturning(app);
     },
     lockPortrait: () => platform.orientation.lockPortrait(),
+    // The background push handler is the service worker's own: it must run with no window open.
     registerBackgroundPushHandler: () => {},
     // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
     initBackgroundAudio: () => registerServiceWorker(),

@@ -17,9 +17,11 @@ import type { Genres } from "./data/model/Genres";
 import type { Media } from "./data/model/Media";
 import type { Moods } from "./data/model/Moods";
 import type { Playlists } from "./data/model/Playlists";
+import type { Profile } from "./data/model/Profile";
 import { lazyScreen } from "./navigation/lazyScreen";
 import type { PageKey, PageTable } from "./navigation/openPage";
 import type { HomeProvider } from "./provider/HomeProvider";
+import type { ProfileProvider } from "./provider/ProfileProvider";
 import { BottomNavBar } from "./screens/bottom_nav/BottomNavBar";
 import type { PlayMedia } from "./screens/home/playMedia";
 import { PendingScreen } from "./widgets/PendingScreen";
@@ -30,6 +32,15 @@ export interface PageArguments {
   frame: undefined;
   loginOptions: undefined;
   signUp: undefined;
+  /** The three steps of password recovery. */
+  forgetPassword: undefined;
+  verification: undefined;
+  resetPassword: undefined;
+  /** Edits the profile held by the frame's holder; closes with the profile as loaded again after a saved update. */
+  profileEdit: { readonly profile: Profile; readonly provider: ProfileProvider };
+  /** Album creation and song upload, opened from the profile's floating button. */
+  addAlbum: undefined;
+  songUpload: undefined;
   tracks: undefined;
   search: undefined;
   drawerPlaylists: undefined;
@@ -61,6 +72,18 @@ export interface PageArguments {
 
 const LoginOptionScreen = lazyScreen(
   async () => (await import("./screens/auth/LoginOptionScreen")).LoginOptionScreen,
+);
+const SignInScreen = lazyScreen(async () => (await import("./screens/auth/SignInScreen")).SignInScreen);
+const SignUpScreen = lazyScreen(async () => (await import("./screens/auth/SignUpScreen")).SignUpScreen);
+const ForgetPasswordScreen = lazyScreen(
+  async () => (await import("./screens/auth/ForgetPasswordScreen")).ForgetPasswordScreen,
+);
+const VerificationScreen = lazyScreen(
+  async () => (await import("./screens/auth/VerificationScreen")).VerificationScreen,
+);
+const ResetPassword = lazyScreen(async () => (await import("./screens/auth/ResetPassword")).ResetPassword);
+const ProfileEditScreen = lazyScreen(
+  async () => (await import("./screens/profile/ProfileEditScreen")).ProfileEditScreen,
 );
 const MediaListView = lazyScreen(async () => (await import("./screens/tracks/MediaListView")).MediaListView);
 const SearchScreen = lazyScreen(async () => (await import("./screens/search/SearchScreen")).SearchScreen);
@@ -121,10 +144,21 @@ const RepliesScreen = lazyScreen(
 export const pages: PageTable = {
   frame: () => <BottomNavBar />,
   loginOptions: () => <LoginOptionScreen />,
-  signUp: () => (
+  signUp: () => <SignUpScreen />,
+  forgetPassword: () => <ForgetPasswordScreen />,
+  verification: () => <VerificationScreen />,
+  resetPassword: () => <ResetPassword />,
+  profileEdit: ({ profile, provider }) => <ProfileEditScreen profile={profile} provider={provider} />,
+  addAlbum: () => (
     <PendingScreen
-      title="Sign up"
-      description="Creating an account with your name, e-mail or phone and a password."
+      title="Album"
+      description="Creating an album with its name, cover and artist is coming soon."
+    />
+  ),
+  songUpload: () => (
+    <PendingScreen
+      title="Song"
+      description="Uploading a song with its cover, album, artist, genre and mood is coming soon."
     />
   ),
   tracks: () => <MediaListView title="Tracks" subtitle="New Audios from all categories" />,
@@ -147,9 +181,7 @@ export const pages: PageTable = {
   vimeo: () => <VimeoPlayer />,
   home: () => <StandaloneHomeScreen />,
   "/AudioPlayerNewPage": () => <AudioPlayerNewPage />,
-  "/SignInScreen": () => (
-    <PendingScreen title="Sign in" description="Signing in with your e-mail and password will happen here." />
-  ),
+  "/SignInScreen": () => <SignInScreen />,
   "/comments": (argument) => <CommentsScreen argument={argument} />,
   "/replies": (argument) => <RepliesScreen argument={argument} />,
 };

@@ -38,5 +38,5 @@ export const appRegistrations: readonly Registration[] = [
   register(BookmarksProvider, (app) => new BookmarksProvider(app.db, toasts)),
   register(PlaylistsProvider, (app) => new PlaylistsProvider(app.db, toasts)),
   register(AdsProvider, (app) => new AdsProvider(app.repository())),
-  register(ProfileProvider, (app) => new ProfileProvider(app.repository())),
+  register(ProfileProvider, (app) => new ProfileProvider(app.repository(), app.platform.imagePicker)),
 ];

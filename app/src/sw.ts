@@ -1,7 +1,14 @@
 /// <reference lib="webworker" />
+import { initializeApp } from "firebase/app";
+import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { NotificationPlugin, showUntitledMessage } from "./data/firebase_service/NotificationPlugin";
 import { AUDIO_CACHE, isAudioRequest, serveAudio } from "./platform/audioCache";
 import { isLocalFileRequest, serveLocalFile } from "./platform/download/serveLocalFile";
+import { startFcmInWorker } from "./platform/push/fcmWorker";
+import { NotificationTaps } from "./platform/push/NotificationTaps";
+import { showOptions } from "./platform/push/notificationMessages";
+import { pushSettings, readSettings } from "./settings";
 
 declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
@@ -35,6 +42,28 @@ self.addEventListener("fetch", (event) => {
     ),
   );
 });
+
+// A tap brings the app forward (or opens it) and hands it the notification's payload.
+const taps = new NotificationTaps(self.clients, self.registration.scope);
+self.addEventListener("notificationclick", (event) => event.waitUntil(taps.tapped(event.notification)));
+self.addEventListener("message", (event) => taps.received(event.data, event.source));
+
+// Messages that arrive with no window visible: the push service's worker part, when the build has one.
+let plugin: NotificationPlugin | undefined;
+const notificationPlugin = (): NotificationPlugin =>
+  (plugin ??= new NotificationPlugin({
+    show: (notification) => self.registration.showNotification(notification.title, showOptions(notification)),
+  }));
+const { fcm } = pushSettings(readSettings(import.meta.env, self.location.origin));
+if (fcm) {
+  try {
+    startFcmInWorker({ initializeApp, getMessaging, onBackgroundMessage }, fcm.config, () =>
+      showUntitledMessage(notificationPlugin()),
+    );
+  } catch {
+    // A config the SDK refuses costs the worker its push part, not the offline shell and the taps.
+  }
+}
 
 self.addEventListener("install", () => void self.skipWaiting());
 self.addEventListener("activate", (event) => event.waitUntil(self.clients.claim()));

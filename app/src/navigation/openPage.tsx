@@ -35,3 +35,11 @@ export function openPage<K extends PageKey>(key: K, ...[argument]: ArgumentFor<K
   const page = <TablePage pageKey={key} argument={argument as PageArguments[K]} />;
   return navigatorKey.current?.push(page, key) ?? Promise.resolve(undefined);
 }
+
+/** Clears the root navigator's stack and leaves the page `key` as its only page, so Back from it leaves the app. */
+export function openPageAlone<K extends PageKey>(key: K, ...[argument]: ArgumentFor<K>): void {
+  navigatorKey.current?.pushAndRemoveAll(
+    <TablePage pageKey={key} argument={argument as PageArguments[K]} />,
+    key,
+  );
+}

@@ -1,11 +1,16 @@
 import type { AudioPlayer } from "./AudioPlayer";
 import type { AudioSession } from "./AudioSession";
 import type { Clock } from "./Clock";
+import type { DocumentStore } from "./DocumentStore";
 import type { BackgroundDownloadService } from "./download/DownloadService";
+import type { FilePicker } from "./FilePicker";
+import type { ImageCompressor } from "./ImageCompressor";
+import type { ImagePicker } from "./ImagePicker";
 import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { PushSettings, WebPush } from "./push/webPush";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 import type { StorageAccess } from "./StorageAccess";
@@ -36,4 +41,12 @@ export interface Platform {
   readonly createAudioPlayer: () => AudioPlayer;
   readonly audioSession: () => Promise<AudioSession>;
   readonly mediaControls: MediaControls;
+  /** The cloud document store; its writes are skipped when no cloud project is configured. */
+  readonly documentStore: DocumentStore;
+  readonly filePicker: FilePicker;
+  readonly imageCompressor: ImageCompressor;
+  /** A picture from the camera or the gallery, scaled: the two above together. */
+  readonly imagePicker: ImagePicker;
+  /** Push messages and the notification list, loaded when push is first set up. */
+  readonly push: (settings: PushSettings) => Promise<WebPush>;
 }

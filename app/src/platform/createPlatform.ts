@@ -1,6 +1,11 @@
+import type { FirebaseOptions } from "firebase/app";
 import { systemClock } from "./Clock";
+import { lazyDocumentStore, skippedDocumentStore } from "./DocumentStore";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
+import { webFilePicker } from "./FilePicker";
+import type { ImageCompressor } from "./ImageCompressor";
+import { imagePicker } from "./ImagePicker";
 import { playAnimation } from "./LottieAnimation";
 import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
@@ -13,8 +18,15 @@ import { WebAudioSession } from "./WebAudioSession";
 import { webMediaControls } from "./WebMediaControls";
 import { workerSqlOpener } from "./WorkerSqlDatabase";
 
-/** The browser's adapters, built once by `main`. */
-export function createPlatform(): Platform {
+/** The canvas compressor, its code loaded at the first picture: no screen of the first paint compresses one. */
+const lazyCanvasCompressor: ImageCompressor = {
+  compress: async (picture, bounds) =>
+    (await import("./CanvasImageCompressor")).canvasImageCompressor.compress(picture, bounds),
+};
+
+/** The browser's adapters, built once by `main`; the cloud ones are on only with a Firebase config. */
+export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Platform {
+  const filePicker = webFilePicker(window.document);
   return {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
@@ -29,5 +41,14 @@ export function createPlatform(): Platform {
     createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),
     mediaControls: webMediaControls(window.navigator),
+    documentStore: firebaseConfig
+      ? lazyDocumentStore(async () =>
+          (await import("./FirestoreDocumentStore")).loadFirestoreDocumentStore(firebaseConfig),
+        )
+      : skippedDocumentStore,
+    filePicker,
+    imageCompressor: lazyCanvasCompressor,
+    imagePicker: imagePicker(filePicker, lazyCanvasCompressor),
+    push: (settings) => import("./push/webPush").then((m) => m.createWebPush(settings, window.navigator)),
   };
 }

@@ -1,6 +1,7 @@
 import { describe, expect, test } from "vitest";
-import { LOST_ANSWER, type Locks, SqliteTabs } from "./sqliteTabs";
+import { LOST_ANSWER, SqliteTabs } from "./sqliteTabs";
 import type { StatementRequest, WorkerMessage } from "./sqliteWorkerProtocol";
+import type { Locks } from "./tabRelay";
 
 let channels = 0;
 

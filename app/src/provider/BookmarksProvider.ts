@@ -31,8 +31,9 @@ export class BookmarksProvider extends ChangeNotifier {
     return this.list;
   }
 
-  getBookmarks(): Promise<void> {
-    return reported(this.toasts, async () => {
+  /** A failure is told to the listener and leaves the list as it was. */
+  async getBookmarks(): Promise<void> {
+    await reported(this.toasts, "Couldn't load your bookmarks", async () => {
       this.list = await this.db.getAllMediaBookmarks();
       this.ids = new Set(this.list.map((bookmark) => bookmark.id));
       this.notifyListeners();
@@ -41,8 +42,8 @@ export class BookmarksProvider extends ChangeNotifier {
 
   /** Replaces an earlier copy of the same track, then reads the list again (not waited for). */
   async bookmarkMedia(media: Media): Promise<void> {
-    await reported(this.toasts, () => this.db.bookmarkMedia(media));
-    void this.getBookmarks();
+    if (await reported(this.toasts, "Couldn't save the bookmark", () => this.db.bookmarkMedia(media)))
+      void this.getBookmarks();
   }
 
   /**
@@ -50,7 +51,7 @@ export class BookmarksProvider extends ChangeNotifier {
    * order, so the reload issued after it already sees the row gone.
    */
   async unBookmarkMedia(media: Media): Promise<void> {
-    void reported(this.toasts, () => this.db.deleteBookmarkedMedia(media.id));
+    void reported(this.toasts, "Couldn't remove the bookmark", () => this.db.deleteBookmarkedMedia(media.id));
     void this.getBookmarks();
   }
 

@@ -210,6 +210,55 @@ describe("progress triples", () => {
   });
 });
 
+describe("two tabs", () => {
+  it("a row another tab adds is listed, its task followed, paused at its real percentage and resumed from either tab", async () => {
+    const media = catalogueTrack(13);
+    const whole = demo().audioBytes(demo().audioNames[13 % demo().audioNames.length] ?? "");
+    const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
+    const { model: first } = installation().start(files);
+    // The second tab shares the one engine and hears its broadcast progress; the database tells it of
+    // the first tab's writes, as the SQLite worker does.
+    const deps = modelDeps(first);
+    let otherTabWrote = () => {};
+    const second = new DownloadsModel({
+      ...deps,
+      ports: new BroadcastPortRegistry(),
+      db: {
+        getAllDownloads: () => deps.db.getAllDownloads(),
+        addNewDownloadItem: (record) => deps.db.addNewDownloadItem(record),
+        deleteDownloadMedia: (id) => deps.db.deleteDownloadMedia(id),
+        onOtherTabChange: (listener) => {
+          otherTabWrote = listener;
+          return () => {};
+        },
+      },
+    });
+    cleanups.push(() => second.dispose());
+    await second.initDownloads("other");
+    expect(second.downloadsList).toEqual([]);
+
+    await first.initDownloads("other", recordFor(media));
+    otherTabWrote();
+    await files.reached;
+    const there = () => second.isMediaInDownloads(13);
+    await eventually(() => there()?.taskId === first.isMediaInDownloads(13)?.taskId);
+
+    const pausing = second.pauseDownload(there() as Downloads);
+    files.release();
+    await pausing;
+    const half = Math.floor((Math.floor(whole.byteLength / 2) * 100) / whole.byteLength);
+    for (const tab of [first, second]) {
+      await eventually(() => tab.isMediaInDownloads(13)?.status === "paused");
+      expect(tab.isMediaInDownloads(13)?.progress).toBe(half);
+    }
+
+    await first.resumeDownload(first.isMediaInDownloads(13) as Downloads);
+    for (const tab of [first, second])
+      await eventually(() => tab.isMediaInDownloads(13)?.status === "complete");
+    expect(there()?.taskId).toBe(first.isMediaInDownloads(13)?.taskId);
+  });
+});
+
 describe("a later run", () => {
   it("shows every row as undefined until the tasks are matched by address", async () => {
     const { start } = installation();
@@ -270,7 +319,12 @@ describe("a database that fails", () => {
     };
     const broken = new DownloadsModel({
       ...modelDeps(model),
-      db: { getAllDownloads: failing, addNewDownloadItem: failing, deleteDownloadMedia: failing },
+      db: {
+        getAllDownloads: failing,
+        addNewDownloadItem: failing,
+        deleteDownloadMedia: failing,
+        onOtherTabChange: () => () => {},
+      },
     });
     cleanups.push(() => broken.dispose());
     await broken.initDownloads("other", recordFor(catalogueTrack(15)));

@@ -21,7 +21,10 @@ import type { Confirmations } from "./ports";
 export type TargetPlatform = "android" | "other";
 
 export interface DownloadsModelDeps {
-  readonly db: Pick<SQLiteDbProvider, "getAllDownloads" | "addNewDownloadItem" | "deleteDownloadMedia">;
+  readonly db: Pick<
+    SQLiteDbProvider,
+    "getAllDownloads" | "addNewDownloadItem" | "deleteDownloadMedia" | "onOtherTabChange"
+  >;
   readonly downloads: DownloadService;
   readonly ports: PortRegistry;
   readonly storage: StorageAccess;
@@ -54,11 +57,14 @@ export class DownloadsModel extends ChangeNotifier {
   private pendingId: number | undefined;
   private readonly firstLoad: Promise<void>;
   private releasePort: (() => void) | undefined;
+  /** What another tab adds or deletes shows here too. */
+  private readonly stopFollowing: () => void;
 
   constructor(private readonly deps: DownloadsModelDeps) {
     super();
     this.firstLoad = this.getDownloads();
     this.bindPort();
+    this.stopFollowing = deps.db.onOtherTabChange(() => void this.otherTabChanged());
   }
 
   get downloadsList(): readonly Downloads[] {
@@ -202,6 +208,7 @@ export class DownloadsModel extends ChangeNotifier {
   }
 
   override dispose(): void {
+    this.stopFollowing();
     this.releasePort?.();
     super.dispose();
   }
@@ -250,12 +257,22 @@ export class DownloadsModel extends ChangeNotifier {
     this.releasePort = this.deps.ports.register(DOWNLOADER_PORT_NAME, onMessage);
   }
 
+  /** Another tab's rows, with the tasks it may have started for them. */
+  private async otherTabChanged(): Promise<void> {
+    await this.getDownloads();
+    await this.loadTasks();
+  }
+
   private onProgress(data: unknown): void {
     const triple = progressTriple(data);
     if (!triple || this.list.length === 0) return;
     const [taskId, status, progress] = triple;
     const record = this.list.find((candidate) => candidate.taskId === taskId);
-    if (!record) return;
+    if (!record) {
+      // A task another tab started (a download, a resume, a retry): the rows find theirs by address.
+      if (status === "enqueued") void this.loadTasks();
+      return;
+    }
     record.status = statusOf(status);
     record.progress = progress;
     this.notifyListeners();

@@ -30,21 +30,24 @@ export class PlaylistsProvider extends ChangeNotifier {
     return this.list;
   }
 
-  getPlaylists(): Promise<void> {
-    return reported(this.toasts, async () => {
+  /** A failure is told to the listener and leaves the list as it was. */
+  async getPlaylists(): Promise<void> {
+    await reported(this.toasts, "Couldn't load your playlists", async () => {
       this.list = await this.db.getAllPlaylists();
       this.notifyListeners();
     });
   }
 
-  /** After each change the whole list is read again; callers do not wait for that read. */
-  private async change(write: () => Promise<unknown>): Promise<void> {
-    await reported(this.toasts, write);
-    void this.getPlaylists();
+  /**
+   * After each change the whole list is read again; callers do not wait for
+   * that read. A write that fails is told as `failure` and changes nothing.
+   */
+  private async change(failure: string, write: () => Promise<unknown>): Promise<void> {
+    if (await reported(this.toasts, failure, write)) void this.getPlaylists();
   }
 
   createPlaylist(title: string, type: string): Promise<void> {
-    return this.change(() => this.db.newPlaylist(title, type));
+    return this.change("Couldn't create the playlist", () => this.db.newPlaylist(title, type));
   }
 
   isMediaAddedToPlaylist(media: Media, playlistId: number): Promise<boolean> {
@@ -65,22 +68,26 @@ export class PlaylistsProvider extends ChangeNotifier {
   }
 
   addMediaToPlaylist(media: Media, playlistId: number): Promise<void> {
-    return this.change(() => this.db.addMediaToPlaylists(media, playlistId));
+    return this.change("Couldn't add the track to the playlist", () =>
+      this.db.addMediaToPlaylists(media, playlistId),
+    );
   }
 
   deleteMediaFromPlaylist(media: Media, playlistId: number): Promise<void> {
-    return this.change(() => this.db.removeMediaFromPlaylist(media, playlistId));
+    return this.change("Couldn't remove the track from the playlist", () =>
+      this.db.removeMediaFromPlaylist(media, playlistId),
+    );
   }
 
   /** The playlist row goes first, then all its track rows. */
   deletePlaylists(playlistId: number): Promise<void> {
-    return this.change(async () => {
+    return this.change("Couldn't delete the playlist", async () => {
       await this.db.deletePlaylist(playlistId);
       await this.db.deletePlaylistsMedia(playlistId);
     });
   }
 
   deletePlaylistsMediaList(playlistId: number): Promise<void> {
-    return this.change(() => this.db.deletePlaylistsMedia(playlistId));
+    return this.change("Couldn't empty the playlist", () => this.db.deletePlaylistsMedia(playlistId));
   }
 }

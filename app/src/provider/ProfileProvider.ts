@@ -1,13 +1,27 @@
+import { FormBody, type FormFile, type FormValue } from "../data/http_service/FormBody";
 import type { Artists } from "../data/model/Artists";
 import { isJsonObject } from "../data/model/jsonReading";
 import { Profile } from "../data/model/Profile";
+import { favArtistsText, type UpdateProfile } from "../data/model/UpdateProfile";
 import type { HttpResponse } from "../platform/HttpClient";
+import type { ImageBounds } from "../platform/ImageCompressor";
+import type { ImagePicker, ImageSource, PickedImage } from "../platform/ImagePicker";
 import { ChangeNotifier } from "./ChangeNotifier";
 
 export interface ProfileSource {
   getProfileData(): Promise<HttpResponse | undefined>;
   fetchArtists(page?: number): Promise<readonly Artists[] | undefined>;
+  updateProfileData(form: FormBody): Promise<HttpResponse | undefined>;
 }
+
+/** The edit screen's side of a picture choice: the dialog asking camera or gallery. */
+export interface ImageSourceChooser {
+  /** The source chosen, or nothing when the dialog was cancelled. */
+  chooseImageSource(): Promise<ImageSource | undefined>;
+}
+
+/** A profile picture is sent at most 300 × 300, at JPEG quality 90. */
+export const PROFILE_PICTURE_BOUNDS: ImageBounds = { maxWidth: 300, maxHeight: 300, quality: 90 };
 
 /**
  * The signed-in user's profile and the artists offered as favourites. Both are
@@ -19,8 +33,15 @@ export class ProfileProvider extends ChangeNotifier {
   isUpdating = false;
   artistOptions: readonly Artists[] = [];
   selectedArtists: readonly Artists[] = [];
+  /** The artist last chosen in the picker. */
+  chosenArtist: Artists | undefined;
+  /** The new picture chosen on the edit screen; it stays after an update is sent. */
+  pickedImage: PickedImage | undefined;
 
-  constructor(private readonly repository: ProfileSource) {
+  constructor(
+    private readonly repository: ProfileSource,
+    private readonly images: ImagePicker,
+  ) {
     super();
     void this.getProfile();
     void this.getAllArtists();
@@ -53,6 +74,72 @@ export class ProfileProvider extends ChangeNotifier {
       // An answer of the wrong shape keeps the options the picker had.
     }
     this.notifyListeners();
+  }
+
+  /** The artist chosen in the picker becomes a favourite too, unless it is one already. */
+  onItemChanged(artist: Artists | undefined): void {
+    this.chosenArtist = artist;
+    if (artist) this.onItemSelect(artist);
+    this.notifyListeners();
+  }
+
+  onItemSelect(artist: Artists): void {
+    if (this.selectedArtists.some((a) => a.id === artist.id)) return;
+    this.selectedArtists = [...this.selectedArtists, artist];
+  }
+
+  /** Removes every favourite with the artist's id; the picker keeps showing its last choice. */
+  onItemRemove(artist: Artists): void {
+    this.selectedArtists = this.selectedArtists.filter((a) => a.id !== artist.id);
+    this.notifyListeners();
+  }
+
+  /**
+   * Asks for a source, then lets the user pick or take a picture there. A
+   * cancelled choice changes nothing; a file that is no picture rejects with `NotAPicture`.
+   */
+  async uploadImage(screen: ImageSourceChooser): Promise<void> {
+    const source = await screen.chooseImageSource();
+    this.notifyListeners();
+    if (!source) return;
+    const picked = await this.images.pickImage(source, PROFILE_PICTURE_BOUNDS);
+    if (!picked) return;
+    this.pickedImage = picked;
+    this.notifyListeners();
+  }
+
+  /** Sends the update in one form; true when the service took it. Either way the spinner ends. */
+  async onUpdateProfile(update: UpdateProfile): Promise<boolean> {
+    this.isUpdating = true;
+    this.notifyListeners();
+    const response = await this.repository.updateProfileData(this.updateForm(update)).catch(() => undefined);
+    // A refusal ends the spinner as well: the screen shows the form again with everything typed.
+    this.isUpdating = false;
+    this.notifyListeners();
+    return response !== undefined;
+  }
+
+  updateProfile1(profile: Profile): void {
+    this.profile = profile;
+    this.notifyListeners();
+  }
+
+  private updateForm(update: UpdateProfile): FormBody {
+    const picture = this.pickedImage;
+    const fields: Array<[string, FormValue]> = [
+      ["email", update.email],
+      ["name", update.name],
+      ["about", update.about],
+      ["facebook", update.facebook],
+      ["instagram", update.instagram],
+      ["snapchat", update.snapchat],
+      ["fav_artists", favArtistsText(this.selectedArtists)],
+      ["interests", update.interests],
+    ];
+    // Without a new picture the field is there, empty; with one it is the last part, a file.
+    if (!picture) return new FormBody([...fields, ["thumbnail", ""]]);
+    const file: FormFile = { content: picture.content, path: picture.name };
+    return new FormBody(fields, [["thumbnail", file]]);
   }
 
   /** Forgets the profile at sign-out; listeners are not told, the frame is about to go. */

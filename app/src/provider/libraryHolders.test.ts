@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
 import { SQLiteDbProvider } from "../database/SQLiteDbProvider";
 import { betterSqliteOpener } from "../testing/BetterSqliteDatabase";
 import { track } from "../testing/testTracks";
@@ -78,9 +78,11 @@ describe("PlaylistsProvider", () => {
     await afterReload(holder, () => holder.createPlaylist("Kept", ""));
     const before = holder.playlists;
     await opener.opened[0]?.execute("DROP TABLE media_playlists");
-    await expect(holder.addMediaToPlaylist(track(1), 1)).rejects.toThrow();
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    await holder.addMediaToPlaylist(track(1), 1);
+    logged.mockRestore();
     expect(holder.playlists).toBe(before);
-    expect(shown).toEqual([expect.stringContaining("media_playlists")]);
+    expect(shown).toEqual(["Couldn't add the track to the playlist"]);
   });
 });
 
@@ -100,16 +102,6 @@ describe("BookmarksProvider", () => {
     expect(holder.bookmarks.map((m) => m.id)).toEqual([2]);
   });
 
-  test("a database that fails says why, for reads and writes alike", async () => {
-    const holder = new BookmarksProvider(db, toasts);
-    await nextChange(holder);
-    for (const connection of opener.opened) connection.close();
-    await expect(holder.bookmarkMedia(track(1))).rejects.toThrow();
-    await expect(holder.getBookmarks()).rejects.toThrow();
-    expect(shown).toHaveLength(2);
-    expect(shown[0]).toMatch(/not open/);
-  });
-
   test("isMediaBookmarked answers from memory, by id", async () => {
     const holder = new BookmarksProvider(db, toasts);
     await afterReload(holder, () => holder.bookmarkMedia(track(4)));
@@ -121,4 +113,59 @@ describe("BookmarksProvider", () => {
     await afterReload(holder, () => holder.getBookmarks());
     expect(holder.isMediaBookmarked(track(4))).toBe(false);
   });
+});
+
+describe("a database that fails", () => {
+  type Operation = (playlists: PlaylistsProvider, bookmarks: BookmarksProvider) => Promise<void>;
+  const cases: Array<[string, Operation, string[]]> = [
+    ["loading the playlists", (p) => p.getPlaylists(), ["Couldn't load your playlists"]],
+    ["creating a playlist", (p) => p.createPlaylist("New", "audio"), ["Couldn't create the playlist"]],
+    [
+      "adding a track to a playlist",
+      (p) => p.addMediaToPlaylist(track(1), 1),
+      ["Couldn't add the track to the playlist"],
+    ],
+    [
+      "removing a track from a playlist",
+      (p) => p.deleteMediaFromPlaylist(track(1), 1),
+      ["Couldn't remove the track from the playlist"],
+    ],
+    ["deleting a playlist", (p) => p.deletePlaylists(1), ["Couldn't delete the playlist"]],
+    ["emptying a playlist", (p) => p.deletePlaylistsMediaList(1), ["Couldn't empty the playlist"]],
+    ["loading the bookmarks", (_, b) => b.getBookmarks(), ["Couldn't load your bookmarks"]],
+    ["bookmarking a track", (_, b) => b.bookmarkMedia(track(1)), ["Couldn't save the bookmark"]],
+    // The delete and the reload after it are not waited for; each says what it could not do.
+    [
+      "unbookmarking a track",
+      (_, b) => b.unBookmarkMedia(track(1)),
+      ["Couldn't remove the bookmark", "Couldn't load your bookmarks"],
+    ],
+  ];
+
+  test.each(cases)(
+    "%s tells the listener in the app's words, logs the cause and rejects nothing",
+    async (_case, operation, told) => {
+      const playlists = new PlaylistsProvider(db, toasts);
+      const bookmarks = new BookmarksProvider(db, toasts);
+      await Promise.all([nextChange(playlists), nextChange(bookmarks)]);
+      for (const connection of opener.opened) connection.close();
+      const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+      const unhandled: unknown[] = [];
+      const onUnhandled = (reason: unknown) => unhandled.push(reason);
+      process.on("unhandledRejection", onUnhandled);
+      try {
+        await operation(playlists, bookmarks);
+        // What the operation started without waiting has its turn.
+        await new Promise((resolve) => setTimeout(resolve, 20));
+        expect(shown).toEqual(told);
+        expect(logged.mock.calls).toEqual(
+          told.map((text) => [text, expect.objectContaining({ message: expect.stringMatching(/not open/) })]),
+        );
+        expect(unhandled).toEqual([]);
+      } finally {
+        process.off("unhandledRejection", onUnhandled);
+        logged.mockRestore();
+      }
+    },
+  );
 });

@@ -16,9 +16,12 @@ export interface Dialogs {
   showProgressDialog(message: string): () => void;
 }
 
+/** How a toast looks: white on dark blue, or on red for a failure. */
+export type ToastTone = "info" | "error";
+
 /** Short transient messages. */
 export interface Toasts {
-  show(message: string): void;
+  show(message: string, tone?: ToastTone): void;
 }
 
 /** A question with two answers, in the platform's style. */

@@ -1,15 +1,22 @@
 import type { Toasts } from "./ports";
 
 /**
- * Runs `work`, and shows the listener why when it fails (the failure still
- * goes to the caller). Screens start the library's reads and writes without
- * waiting on them, so nothing else would tell the listener.
+ * Runs `work`; when it fails, the listener is told `failure` in the app's own
+ * words and the cause goes to the console for whoever looks into it. The
+ * answer says whether it worked and never rejects: screens start the
+ * library's reads and writes without waiting on them.
  */
-export async function reported<T>(toasts: Toasts, work: () => Promise<T>): Promise<T> {
+export async function reported(
+  toasts: Toasts,
+  failure: string,
+  work: () => Promise<unknown>,
+): Promise<boolean> {
   try {
-    return await work();
+    await work();
+    return true;
   } catch (error) {
-    toasts.show(error instanceof Error ? error.message : String(error));
-    throw error;
+    console.error(failure, error);
+    toasts.show(failure);
+    return false;
   }
 }

@@ -17,13 +17,17 @@ const signedIn = async (): Promise<PreferencesStore> => {
 };
 
 const profileHolder = () =>
-  new ProfileProvider({
-    getProfileData: async () => ({
-      status: 200,
-      body: { data: { name: "Ada", interests: [], fav_artists: [] } },
-    }),
-    fetchArtists: async () => [],
-  });
+  new ProfileProvider(
+    {
+      getProfileData: async () => ({
+        status: 200,
+        body: { data: { name: "Ada", interests: [], fav_artists: [] } },
+      }),
+      fetchArtists: async () => [],
+      updateProfileData: async () => undefined,
+    },
+    { pickImage: async () => undefined },
+  );
 
 it("sign-out forgets the profile silently, deletes the four identity keys in order and opens sign-in alone", async () => {
   const store = await signedIn();

@@ -83,3 +83,12 @@ export async function deadUrl(): Promise<string> {
   await server.close();
   return server.url;
 }
+
+/** The fields of a multipart (or url-encoded) request body, in the order they were sent. */
+export async function formEntries(request: RecordedRequest | undefined): Promise<Array<[string, unknown]>> {
+  if (!request) throw new Error("No such request was received");
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { "content-type": String(request.headers["content-type"]) },
+  }).formData();
+  return [...form.entries()];
+}

@@ -10,13 +10,3 @@ export function PendingScreen({ title, description }: { title: string; descripti
     </section>
   );
 }
-
-/** The same message as the body of a tab, under the frame's own app bar. */
-export function PendingBody({ title, description }: { title: string; description: string }) {
-  return (
-    <section className="pending-body" aria-label={title}>
-      <h2>{title}</h2>
-      <p>{description}</p>
-    </section>
-  );
-}

@@ -1,9 +1,8 @@
+import type { ToastTone } from "../provider/ports";
 import { overlayStore } from "./overlayStore";
 
 /** How long a short toast stays, as on phones. */
 const SHORT_TOAST_MS = 2000;
-
-export type ToastTone = "info" | "error";
 
 /** A short message at the bottom of the screen: white on dark blue, or on red for a failure. */
 export function showToast(message: string, tone: ToastTone = "info"): void {

@@ -9,5 +9,5 @@ export const dialogs: Dialogs = {
 };
 
 export const toasts: Toasts = {
-  show: (message) => showToast(message),
+  show: (message, tone) => showToast(message, tone),
 };

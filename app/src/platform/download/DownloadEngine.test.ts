@@ -50,21 +50,27 @@ describe("a download against the demo service", () => {
     expect((await engine.loadTasks()).find((t) => t.taskId === taskId)?.status).toBe("failed");
   });
 
-  it("continues a paused download under a new id, fetching only the bytes not yet stored", async () => {
+  it("pauses at the percentage its stored bytes give, also after a restart, and continues under a new id fetching only the bytes not yet stored", async () => {
     const name = demo().audioNames[2] ?? "";
     const whole = demo().audioBytes(name);
     const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
-    const { engine, messages } = makeEngine({ files });
-    const first = (await engine.enqueue(request(demo().downloadUrl(name), "Paused.mp3"))) ?? "";
+    const { engine: before, tasks, messages: told } = makeEngine({ files });
+    const first = (await before.enqueue(request(demo().downloadUrl(name), "Paused.mp3"))) ?? "";
     await files.reached;
-    const pausing = engine.pause(first);
+    const pausing = before.pause(first);
     files.release();
     await pausing;
 
     const stored = (await files.size("/Download/Paused.mp3")) ?? 0;
     expect(stored).toBe(Math.floor(whole.byteLength / 2));
-    expect((await engine.loadTasks())[0]).toMatchObject({ taskId: first, status: "paused" });
+    const half = Math.floor((stored * 100) / whole.byteLength);
+    const paused = { taskId: first, status: "paused", progress: half };
+    expect(told.at(-1)).toEqual([first, "paused", half]);
+    expect((await before.loadTasks())[0]).toMatchObject(paused);
+    expect(await tasks.all()).toMatchObject([paused]);
 
+    const { engine, messages } = makeEngine({ tasks, files });
+    expect((await engine.loadTasks())[0]).toMatchObject(paused);
     const second = await engine.resume(first);
     expect(second).toBeDefined();
     expect(second).not.toBe(first);

@@ -150,7 +150,7 @@ export class DownloadEngine implements DownloadService {
     for (const task of stored) {
       this.tasks.set(task.taskId, task);
       // A task that was running when its page went away is paused where its file ends.
-      if (task.status === "running") await this.settle(task.taskId, "paused", task.totalBytes);
+      if (task.status === "running") await this.settle(task.taskId, "paused");
       if (task.status === "enqueued") this.waiting.push(task.taskId);
     }
     this.schedule();
@@ -195,24 +195,18 @@ export class DownloadEngine implements DownloadService {
   }
 
   private async run(task: StoredTask, job: Job): Promise<void> {
-    let total = task.totalBytes;
     let outcome: Outcome;
     try {
       await this.update(task.taskId, { status: "running" });
-      const result = await this.transfer(task, job);
-      total = result.total;
-      outcome = result.outcome;
+      outcome = await this.transfer(task, job);
     } catch {
       outcome = job.stop === "pause" ? "paused" : job.stop === "remove" ? "removed" : "failed";
     }
-    if (outcome !== "removed") await this.settle(task.taskId, outcome, total);
+    if (outcome !== "removed") await this.settle(task.taskId, outcome);
   }
 
   /** Fetches the rest of the file into it; throws when the transfer is cut off. */
-  private async transfer(
-    task: StoredTask,
-    job: Job,
-  ): Promise<{ outcome: "complete" | "failed"; total?: number }> {
+  private async transfer(task: StoredTask, job: Job): Promise<"complete" | "failed"> {
     const path = this.pathOf(task);
     const stored = (await this.options.files.size(path)) ?? 0;
     const idle = idleTimer(this.options.clock, task.timeoutMs, () => this.stop(job, "timeout"));
@@ -229,7 +223,7 @@ export class DownloadEngine implements DownloadService {
       );
       if (answer.kind !== "body") {
         await response.body?.cancel();
-        return { outcome: answer.kind, total: answer.kind === "complete" ? stored : task.totalBytes };
+        return answer.kind;
       }
       const { total } = answer;
       const validator = strongValidator(response.headers);
@@ -251,22 +245,25 @@ export class DownloadEngine implements DownloadService {
         }
       }
       // A body that ends early without an error is still a cut-off download.
-      if (total !== undefined && received !== total) return { outcome: "failed", total };
+      if (total !== undefined && received !== total) return "failed";
       await writer.close();
       writer = undefined;
-      return { outcome: "complete", total: received };
+      return "complete";
     } finally {
       idle.cancel();
       await writer?.close();
     }
   }
 
-  /** Records how a run ended, with the progress the stored bytes really give. */
-  private async settle(taskId: string, outcome: Exclude<Outcome, "removed">, total: number | undefined) {
+  /**
+   * Records how a run ended, with the progress the stored bytes really give
+   * out of the size the server last told (kept on the task as its answer came).
+   */
+  private async settle(taskId: string, outcome: Exclude<Outcome, "removed">) {
     const task = this.tasks.get(taskId);
     if (!task) return;
     const size = (await this.options.files.size(this.pathOf(task))) ?? 0;
-    const progress = outcome === "complete" ? 100 : percentOf(size, total);
+    const progress = outcome === "complete" ? 100 : percentOf(size, task.totalBytes);
     await this.update(taskId, { status: outcome, progress });
   }
 

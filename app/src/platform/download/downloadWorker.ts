@@ -2,58 +2,117 @@
 /**
  * The download service's home: a dedicated module worker, because only there
  * can the origin-private file system be written in place through a sync access
- * handle. It lives as long as the app's page; a task it was running when the
- * page went away is listed as paused at the next start and continues by range.
+ * handle. One engine runs per origin: the worker of the first tab holds it,
+ * and every other tab's worker sends its page's calls there (see TabRelay).
+ * Progress goes out on a broadcast channel, so every tab follows every task.
+ * When the holding tab closes, the next tab's worker takes the engine over; a
+ * task that was running then is listed as paused and continues by range.
  */
 import { systemClock } from "../Clock";
+import { TabRelay } from "../tabRelay";
 import { DownloadEngine } from "./DownloadEngine";
 import { DOWNLOADER_PORT_NAME } from "./DownloadService";
-import { type DownloadCall, type DownloadWorkerRequest, dispatch } from "./downloadWorkerProtocol";
+import {
+  type DownloadWorkerRequest,
+  type DownloadWorkerResponse,
+  dispatch,
+  type RelayedCall,
+} from "./downloadWorkerProtocol";
 import { IdbTaskStore } from "./IdbTaskStore";
 import { OpfsFileStore } from "./OpfsFileStore";
 
 declare const self: DedicatedWorkerGlobalScope;
 
-/** One engine per origin: a second tab's worker waits here until the first one is gone. */
+/** The engine's lock: held by one tab's worker at a time, for that worker's life. */
 const ENGINE_LOCK = "zelvora-downloader";
+/** Where the tabs' workers reach the one that holds the engine. */
+const TABS_CHANNEL = "zelvora-downloads-tabs";
 
-let engine: Promise<DownloadEngine> | undefined;
+const LOST_CALL = "The tab that ran the downloads closed before answering";
 
-function startEngine(restoredHeaders: Readonly<Record<string, string>>): Promise<DownloadEngine> {
-  const port = new BroadcastChannel(DOWNLOADER_PORT_NAME);
-  return new Promise((started) => {
-    void navigator.locks.request(ENGINE_LOCK, async () => {
-      const made = new DownloadEngine({
-        tasks: new IdbTaskStore(),
-        files: new OpfsFileStore(),
-        fetch: (url, init) => fetch(url, { ...init, cache: "no-store" }),
-        report: (message) => port.postMessage(message),
-        clock: systemClock,
-        root: "/Download",
-        restoredHeaders,
-      });
-      await made.loadTasks();
-      started(made);
-      return new Promise<never>(() => {});
+interface RelayedRequest {
+  readonly id: number;
+  readonly call: RelayedCall;
+}
+
+const port = new BroadcastChannel(DOWNLOADER_PORT_NAME);
+let engine: DownloadEngine | undefined;
+let initialised = false;
+/** Whether this tab asked for progress reports; a new holder is asked again on its behalf. */
+let registered = false;
+/** Calls of the worker's own, numbered below zero so they never meet the page's. */
+let ownCalls = 0;
+
+const relay = new TabRelay<RelayedRequest, DownloadWorkerResponse>({
+  channelName: TABS_CHANNEL,
+  tabLockPrefix: "zelvora-downloads-tab-",
+  toPage: (response) => {
+    if (response.id > 0) self.postMessage(response);
+  },
+  onChanged: () => void holderChanged(),
+  serve: ({ id, call }, reply) => {
+    run(call).then(
+      (result) => reply({ id, ok: true, result }),
+      (error: unknown) =>
+        reply({ id, ok: false, message: error instanceof Error ? error.message : String(error) }),
+    );
+  },
+  locks: navigator.locks,
+  lost: (id) => ({ id, ok: false, message: LOST_CALL }),
+});
+
+/** The relay serves only once the engine is held. */
+async function run(call: RelayedCall): Promise<unknown> {
+  if (!engine) throw new Error("The download engine is not running in this tab");
+  return dispatch(engine, call);
+}
+
+/**
+ * The engine changed tabs. Its new holder tells every tab the state of each
+ * task (a task cut off with the closed tab is paused now); the others ask it
+ * for the progress reports their page had asked for.
+ */
+async function holderChanged(): Promise<void> {
+  if (engine) {
+    for (const task of await engine.loadTasks()) port.postMessage([task.taskId, task.status, task.progress]);
+  } else if (registered) relay.submit({ id: --ownCalls, call: { op: "registerCallback" } });
+}
+
+/** Waits until no other tab's worker holds the engine, then runs it for this worker's life. */
+function holdEngine(restoredHeaders: Readonly<Record<string, string>>): void {
+  void navigator.locks.request(ENGINE_LOCK, async () => {
+    const made = new DownloadEngine({
+      tasks: new IdbTaskStore(),
+      files: new OpfsFileStore(),
+      fetch: (url, init) => fetch(url, { ...init, cache: "no-store" }),
+      report: (message) => port.postMessage(message),
+      clock: systemClock,
+      root: "/Download",
+      restoredHeaders,
     });
+    await made.loadTasks();
+    if (registered) await made.registerCallback();
+    engine = made;
+    relay.takeOver();
+    return new Promise<never>(() => {});
   });
 }
 
-async function run(call: DownloadCall): Promise<unknown> {
-  // Answered at once: in a second tab the engine waits for the first tab's to go, and start-up must not.
-  if (call.op === "initialize") {
-    engine ??= startEngine(call.restoredHeaders);
-    return undefined;
-  }
-  if (!engine) throw new Error("The download service was not initialised");
-  return dispatch(await engine, call);
-}
+const answer = (response: DownloadWorkerResponse) => self.postMessage(response);
 
 self.onmessage = (event: MessageEvent<DownloadWorkerRequest>) => {
   const { id, call } = event.data;
-  run(call).then(
-    (result) => self.postMessage({ id, ok: true, result }),
-    (error: unknown) =>
-      self.postMessage({ id, ok: false, message: error instanceof Error ? error.message : String(error) }),
-  );
+  // Answered at once: start-up must not wait for another tab to let the engine go.
+  if (call.op === "initialize") {
+    if (!initialised) holdEngine(call.restoredHeaders);
+    initialised = true;
+    answer({ id, ok: true, result: undefined });
+    return;
+  }
+  if (!initialised) {
+    answer({ id, ok: false, message: "The download service was not initialised" });
+    return;
+  }
+  if (call.op === "registerCallback") registered = true;
+  relay.submit({ id, call });
 };

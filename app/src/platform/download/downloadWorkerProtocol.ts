@@ -18,8 +18,11 @@ export type DownloadWorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly message: string };
 
+/** Every call but "initialize" goes to the engine, in whichever tab it runs. */
+export type RelayedCall = Exclude<DownloadCall, { op: "initialize" }>;
+
 /** Runs one call other than "initialize" on the service. */
-export function dispatch(service: DownloadService, call: Exclude<DownloadCall, { op: "initialize" }>) {
+export function dispatch(service: DownloadService, call: RelayedCall) {
   switch (call.op) {
     case "registerCallback":
       return service.registerCallback();

@@ -492,6 +492,24 @@ describe("a start keeps screens waiting until the track sounds", () => {
     await r.engine.settled();
   });
 
+  test("the longest wait counts from the tap, however long the session takes to answer", async () => {
+    const r = rig();
+    const queue = r.list(1);
+    const seen = watched(r);
+    r.session.holdActivations = true;
+    r.player.holdLoads = true;
+    await r.engine.preparePlaylist(queue, queue[0] as Media);
+    await settle();
+    r.clock.advance(60);
+    r.session.answerActivations();
+    await settle();
+    expect([seen.notified, r.player.loaded]).toEqual([0, queue[0]?.streamUrl]);
+    r.clock.advance(QUIET_START_MS - 61);
+    expect(seen.notified).toBe(0);
+    r.clock.advance(1);
+    expect(seen.notified).toBe(1);
+  });
+
   test("a failed start lets screens know at once", async () => {
     const r = rig();
     const [missing] = [track(9)];

@@ -128,12 +128,16 @@ export class AudioProvider extends ChangeNotifier {
     const granted = session ? await session.setActive(true).catch(() => false) : false;
     // A newer start supersedes this one: what plays is always the latest start's record.
     if (start !== this.starts) return;
-    if (granted && media) void this.playAudioNow(media);
+    // The same start goes on: its quiet was measured from the tap and keeps running.
+    if (granted && media) void this.play(media, start);
     else this.endStart();
   }
 
-  async playAudioNow(media: Media): Promise<void> {
-    const start = this.beginStart();
+  playAudioNow(media: Media): Promise<void> {
+    return this.play(media, this.beginStart());
+  }
+
+  private async play(media: Media, start: number): Promise<void> {
     this.current = media;
     this.setCurrentMediaPosition();
     this.playing = false;

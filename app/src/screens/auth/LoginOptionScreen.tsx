@@ -1,6 +1,7 @@
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { openPage } from "../../navigation/openPage";
 import { useApp } from "../../registry/HolderScope";
+import { SocialLoginContainer } from "./SocialLoginContainer";
 import "./LoginOptionScreen.css";
 
 const socialRows = [
@@ -8,16 +9,6 @@ const socialRows = [
   { image: "/assets/images/facebook.png", label: "Continue with Facebook" },
   { image: "/assets/images/apple.png", label: "Continue with apple" },
 ] as const;
-
-/** A display-only row of a sign-in option that is not offered. */
-function SocialLoginContainer({ image, label }: { image: string; label: string }) {
-  return (
-    <div className="social-login" aria-disabled="true">
-      <img src={image} alt="" />
-      <span>{label}</span>
-    </div>
-  );
-}
 
 /** The ways in: sign in with a password, skip for now, or sign up. */
 export function LoginOptionScreen() {

@@ -10,6 +10,6 @@ export const homeRegistration = register(
 
 /** The frame's own holders: a profile that hides the whole-run one inside the frame, and the dashboard. */
 export const frameRegistrations = [
-  register(ProfileProvider, (app) => new ProfileProvider(app.repository())),
+  register(ProfileProvider, (app) => new ProfileProvider(app.repository(), app.platform.imagePicker)),
   homeRegistration,
 ];

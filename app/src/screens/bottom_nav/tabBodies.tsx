@@ -1,6 +1,5 @@
 /** The frame's tab bodies other areas provide, each a lazy chunk loaded the first time its tab is chosen. */
 import { lazyScreen } from "../../navigation/lazyScreen";
-import { PendingBody } from "../../widgets/PendingScreen";
 
 const GenreHomeScreen = lazyScreen(
   async () => (await import("../home/genre/GenreHomeScreen")).GenreHomeScreen,
@@ -8,16 +7,12 @@ const GenreHomeScreen = lazyScreen(
 const ArtistsDetailsScreen = lazyScreen(
   async () => (await import("../home/artist/ArtistsDetailsScreen")).ArtistsDetailsScreen,
 );
+const ProfileNew = lazyScreen(async () => (await import("../profile/ProfileNew")).ProfileNew);
 const AllAlbumScreen = lazyScreen(async () => (await import("../home/album/AllAlbumScreen")).AllAlbumScreen);
 
 export const tabBodies = {
   genre: () => <GenreHomeScreen />,
-  profile: () => (
-    <PendingBody
-      title="Profile"
-      description="Your profile: picture, name, liked artists and playlists, with album and song upload."
-    />
-  ),
+  profile: () => <ProfileNew />,
   artists: () => <ArtistsDetailsScreen showAppBar={false} />,
   album: () => <AllAlbumScreen hideAppBar={true} />,
 };

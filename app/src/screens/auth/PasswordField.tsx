@@ -1,0 +1,53 @@
+import { Eye, EyeOff } from "lucide-react";
+import { useState } from "react";
+import type { AccountFormProvider } from "../../provider/AccountFormProvider";
+import { LabeledField } from "../../widgets/LabeledField";
+
+/**
+ * A password field whose characters are hidden until the eye button shows
+ * them; the button's name says what a tap will do.
+ */
+export function PasswordField(props: {
+  label: string;
+  hint: string;
+  value: string;
+  onChange: (text: string) => void;
+  autoComplete: "current-password" | "new-password";
+  error?: string;
+}) {
+  const [passwordHidden, setPasswordHidden] = useState(true);
+  return (
+    <LabeledField
+      {...props}
+      type={passwordHidden ? "password" : "text"}
+      trailing={
+        <button
+          type="button"
+          className="icon-button auth-eye"
+          aria-label={passwordHidden ? "Show password" : "Hide password"}
+          onClick={() => setPasswordHidden((hidden) => !hidden)}
+        >
+          {passwordHidden ? <Eye aria-hidden="true" /> : <EyeOff aria-hidden="true" />}
+        </button>
+      }
+    />
+  );
+}
+
+/** The sign-in and sign-up forms' password, bound to their holder. */
+export function AccountPasswordField(props: {
+  provider: AccountFormProvider;
+  autoComplete: "current-password" | "new-password";
+  error?: string;
+}) {
+  return (
+    <PasswordField
+      label="Type your password"
+      hint="XXXXXXXXXX"
+      autoComplete={props.autoComplete}
+      value={props.provider.passwordInput}
+      onChange={(text) => props.provider.setPasswordInput(text)}
+      error={props.error}
+    />
+  );
+}
