@@ -98,7 +98,7 @@ const requestsTo = (method: string, pattern: RegExp) =>
   app.service.requests.filter((r) => r.method === method && pattern.test(r.path)).length;
 
 describe("comments in Chromium", () => {
-  test("signed out: every row offers a report and no edit; the bottom opens sign-in", async () => {
+  test("signed out: every row offers a report and no edit; the bottom opens sign-in, and signed in the field is there", async () => {
     const { id, title } = track(0);
     await postAs(otherToken, id, "from another listener");
     await postAs(demo.token, id, "from the demo user");
@@ -113,7 +113,16 @@ describe("comments in Chromium", () => {
     ).toBe(0);
     expect(await page.getByRole("textbox", { name: "Message" }).count()).toBe(0);
     await comments(page).getByRole("button", { name: "Login to add a comment" }).click();
-    await page.locator('[data-route="/SignInScreen"]').waitFor();
+    const signIn = page.locator('[data-route="/SignInScreen"]');
+    await signIn.getByLabel("Type your Email").pressSequentially(DEMO_EMAIL, { delay: 10 });
+    await signIn.getByLabel("Type your password").pressSequentially(DEFAULT_DEMO_PASSWORD, { delay: 10 });
+    await signIn.getByRole("button", { name: "Sign in" }).click();
+    // Signed in, the app starts over at the frame; the track's comments now offer the message field.
+    await page.getByRole("region", { name: "Popular" }).waitFor();
+    await openComments(page, title);
+    await page.getByRole("textbox", { name: "Message" }).waitFor();
+    expect(await comments(page).getByRole("button", { name: "Login to add a comment" }).count()).toBe(0);
+    await row(page, "from the demo user").getByRole("button", { name: "Edit comment" }).waitFor();
     expect(errors).toEqual([]);
     await page.context().close();
   });

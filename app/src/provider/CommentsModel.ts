@@ -97,13 +97,6 @@ export class CommentsModel extends ChangeNotifier {
     return this.userEmail !== undefined && this.userEmail === email;
   }
 
-  /** The screen re-reads the e-mail when it comes back to the top (after signing in): own rows follow it. */
-  followUserEmail(email: string | undefined): void {
-    if (email === this.userEmail) return;
-    this.userEmail = email;
-    this.notifyListeners();
-  }
-
   loadComments(): void {
     void this.fetchComments();
   }

@@ -1,4 +1,3 @@
-import { useEffect } from "react";
 import type { CommentsArgument } from "../../data/model/CommentsArgument";
 import type { Media } from "../../data/model/Media";
 import { useOncePerPage, usePageResult } from "../../navigation/usePageResult";
@@ -35,9 +34,6 @@ export function CommentsSection(props: { media: Media; count: number }) {
   const leave = usePageResult(() => model.commentsCount);
   useLeaveOnEscape(leave);
   const email = useSignedInEmail();
-  useEffect(() => {
-    if (email !== undefined) model.followUserEmail(email);
-  }, [email, model]);
   return (
     <section className="comments-screen" aria-label="comments">
       <AppBar title="comments" leading={<BackButton onBack={leave} />} />
