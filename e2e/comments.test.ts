@@ -22,6 +22,17 @@ async function postAs(token: string, media: number, content: string): Promise<{ 
   return ((await answer.json()) as { comment: { id: number } }).comment;
 }
 
+/** A comment by the other listener on the track, with one reply of theirs. */
+async function askedAndAnswered(media: number, question: string, answer: string): Promise<{ id: number }> {
+  const asked = await postAs(otherToken, media, question);
+  await api(`/comments/${asked.id}/replies`, {
+    method: "POST",
+    headers: bearer(otherToken),
+    body: form({ content: answer }),
+  });
+  return asked;
+}
+
 beforeAll(async () => {
   app = await startApp();
   otherToken = await newUser(app.service, "Maren Holt");
@@ -236,12 +247,7 @@ describe("comments in Chromium", () => {
 
   test("replies: the comment on top, its replies under it, a reply sent, and the new count on the row", async () => {
     const { id, title } = track(4);
-    const asked = await postAs(otherToken, id, "which synth is this?");
-    await api(`/comments/${asked.id}/replies`, {
-      method: "POST",
-      headers: bearer(otherToken),
-      body: form({ content: "an old one" }),
-    });
+    const asked = await askedAndAnswered(id, "which synth is this?", "an old one");
     const { page, errors } = await phoneFor(true);
     await openComments(page, title);
     await row(page, "which synth").getByRole("button", { name: "1 Replies" }).click();
@@ -266,12 +272,7 @@ describe("comments in Chromium", () => {
 
   test("against a service without replies the screen says so and hands the count back unchanged", async () => {
     const { id, title } = track(5);
-    const asked = await postAs(otherToken, id, "anyone?");
-    await api(`/comments/${asked.id}/replies`, {
-      method: "POST",
-      headers: bearer(otherToken),
-      body: form({ content: "me" }),
-    });
+    const asked = await askedAndAnswered(id, "anyone?", "me");
     const { page } = await phoneFor(true);
     // This service has no replies operation.
     await page.route("**/api/comments/*/replies", (route) =>

@@ -1,11 +1,11 @@
 // The comments holder against the real demo service (a stub server only where the service cannot misbehave).
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, type RunningDemoService } from "../../../server/src/DemoService";
+import { DEMO_EMAIL, type RunningDemoService } from "../../../server/src/DemoService";
 import { bearer, form, newUser, startService } from "../../../server/src/testing/serviceFixture";
-import { FormBody } from "../data/http_service/FormBody";
 import { Repository } from "../data/Repository/Repository";
 import { memoryPreferences, type PreferencesStore } from "../platform/PreferencesStore";
 import { ManualClock } from "../testing/ManualClock";
+import { demoUserPreferences } from "../testing/signedIn";
 import { json, startTestServer, type TestServer } from "../testing/testServer";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
 import { COMMENT_TEXTS, type CommentDialogs, CommentsModel, JUMP_DELAY_MS } from "./CommentsModel";
@@ -19,18 +19,7 @@ beforeAll(async () => {
 });
 afterAll(() => service?.close());
 
-async function signedIn(): Promise<PreferencesStore> {
-  const preferences = memoryPreferences();
-  const answer = await new Repository({ baseUrl: service.baseUrl, preferences }).loginUser(
-    new FormBody([
-      ["email", DEMO_EMAIL],
-      ["password", DEFAULT_DEMO_PASSWORD],
-    ]),
-  );
-  await preferences.setText(PrefKeys.token, answer?.user?.token ?? "");
-  await preferences.setText(PrefKeys.userEmail, answer?.user?.email ?? "");
-  return preferences;
-}
+const signedIn = () => demoUserPreferences(service.baseUrl);
 
 /** Posts as the other user, straight to the service. */
 async function otherPosts(media: number, content: string): Promise<void> {

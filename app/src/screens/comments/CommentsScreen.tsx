@@ -9,8 +9,7 @@ import { useLeaveOnEscape } from "../../widgets/useLeaveOnEscape";
 import { CommentsLists } from "./CommentsLists";
 import { CommentsMediaHeader } from "./CommentsMediaHeader";
 import { commentDialogs } from "./EditCommentDialog";
-import { LoginToComment, MessageRow } from "./MessageRow";
-import { useSignedInEmail } from "./useSignedInEmail";
+import { MessageArea } from "./MessageArea";
 import "./comments.css";
 
 /** The comments of a track; however it is left, it hands the opener the track's new comment count. */
@@ -33,7 +32,6 @@ export function CommentsSection(props: { media: Media; count: number }) {
   );
   const leave = usePageResult(() => model.commentsCount);
   useLeaveOnEscape(leave);
-  const email = useSignedInEmail();
   return (
     <section className="comments-screen" aria-label="comments">
       <AppBar title="comments" leading={<BackButton onBack={leave} />} />
@@ -42,19 +40,14 @@ export function CommentsSection(props: { media: Media; count: number }) {
       <div className="comments-body">
         <CommentsLists model={model} />
       </div>
-      <hr className="comments-line" />
-      {email === undefined ? (
-        <LoginToComment />
-      ) : (
-        <MessageRow
-          text={model.messageInput}
-          sending={model.isPosting}
-          label="Message"
-          placeholder="Write a message..."
-          onText={(text) => model.setMessageInput(text)}
-          onSend={(text) => model.makeComment(text)}
-        />
-      )}
+      <MessageArea
+        text={model.messageInput}
+        sending={model.isPosting}
+        label="Message"
+        placeholder="Write a message..."
+        onText={(text) => model.setMessageInput(text)}
+        onSend={(text) => model.makeComment(text)}
+      />
     </section>
   );
 }

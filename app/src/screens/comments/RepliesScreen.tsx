@@ -9,8 +9,7 @@ import { dialogs } from "../../widgets/dialogPorts";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
 import { useLeaveOnEscape } from "../../widgets/useLeaveOnEscape";
 import { CommentBody } from "./CommentBody";
-import { LoginToComment, MessageRow } from "./MessageRow";
-import { useSignedInEmail } from "./useSignedInEmail";
+import { MessageArea } from "./MessageArea";
 import "./comments.css";
 
 /** One comment with its replies under it; however it is left, it hands the row the comment's reply count. */
@@ -21,7 +20,6 @@ export function RepliesScreen({ argument }: { argument: CommentsArgument<Comment
   );
   const leave = usePageResult(() => model.repliesCount);
   useLeaveOnEscape(leave);
-  const email = useSignedInEmail();
   return (
     <section className="comments-screen" aria-label="Replies">
       <AppBar title="Replies" leading={<BackButton onBack={leave} />} />
@@ -33,21 +31,14 @@ export function RepliesScreen({ argument }: { argument: CommentsArgument<Comment
         <RepliesList model={model} />
       </div>
       {!model.unavailable && (
-        <>
-          <hr className="comments-line" />
-          {email === undefined ? (
-            <LoginToComment />
-          ) : (
-            <MessageRow
-              text={model.messageInput}
-              sending={model.isPosting}
-              label="Reply"
-              placeholder="Write a reply..."
-              onText={(text) => model.setMessageInput(text)}
-              onSend={(text) => void model.makeReply(text)}
-            />
-          )}
-        </>
+        <MessageArea
+          text={model.messageInput}
+          sending={model.isPosting}
+          label="Reply"
+          placeholder="Write a reply..."
+          onText={(text) => model.setMessageInput(text)}
+          onSend={(text) => void model.makeReply(text)}
+        />
       )}
     </section>
   );
