@@ -272,7 +272,7 @@ describe("comments in Chromium", () => {
 
   test("against a service without replies the screen says so and hands the count back unchanged", async () => {
     const { id, title } = track(5);
-    const asked = await askedAndAnswered(id, "anyone?", "me");
+    await askedAndAnswered(id, "anyone?", "me");
     const { page } = await phoneFor(true);
     // This service has no replies operation.
     await page.route("**/api/comments/*/replies", (route) =>
