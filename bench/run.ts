@@ -4,6 +4,7 @@ import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
+import { signInFlood } from "./signInFlood";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
 
@@ -13,6 +14,7 @@ const all: readonly Benchmark[] = [
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  signInFlood,
   commentsScreen,
 ];
 
