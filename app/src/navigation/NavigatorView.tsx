@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, PageEntry } from "./AppNavigator";
-import { CurrentPage } from "./usePageResult";
+import { CurrentPage } from "./CurrentPage";
 import "./navigator.css";
 
 /** How long a popped page takes to slide out (the stylesheet's page-slide-out). */

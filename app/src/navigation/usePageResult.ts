@@ -1,9 +1,7 @@
-import { createContext, useCallback, useContext, useEffect, useRef } from "react";
+import { useCallback, useContext, useEffect, useRef } from "react";
 import type { PageEntry } from "./AppNavigator";
+import { CurrentPage } from "./CurrentPage";
 import { navigatorKey } from "./navigatorKey";
-
-/** The stack entry of the page an element is drawn in. */
-export const CurrentPage = createContext<PageEntry | undefined>(undefined);
 
 const madeFor = new WeakMap<PageEntry, unknown>();
 
