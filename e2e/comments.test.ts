@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
 import { bearer, form, newUser } from "../server/src/testing/serviceFixture";
+import { seriousViolations } from "./support/axe";
 import { type AppHarness, openDashboard, type Phone, startApp } from "./support/harness";
 
 let app: AppHarness;
@@ -146,6 +147,8 @@ describe("comments in Chromium", () => {
     const { page, errors } = await phoneFor(true);
     const openedWith = await openComments(page, title);
     await expect.poll(() => rows(page).count()).toBe(3);
+    await page.waitForTimeout(400);
+    expect(await seriousViolations(page)).toEqual([]);
 
     const send = comments(page).getByRole("button", { name: "Send" });
     expect(await send.getAttribute("aria-disabled")).toBe("true");
@@ -180,6 +183,7 @@ describe("comments in Chromium", () => {
     await row(page, "rude words").getByRole("button", { name: "Report comment" }).click();
     const report = page.getByRole("dialog", { name: "Report Options" });
     expect(await report.getByRole("radio").count()).toBe(5);
+    expect(await seriousViolations(page)).toEqual([]);
     await report.getByText("Harassment or bullying").click();
     await report.getByRole("button", { name: "ok" }).click();
     await expect.poll(() => row(page, "rude words").count()).toBe(0);
@@ -254,6 +258,7 @@ describe("comments in Chromium", () => {
     const replies = page.getByRole("region", { name: "Replies" });
     await replies.getByRole("list", { name: "Replies" }).getByText("an old one").waitFor();
     await replies.getByText("which synth is this?").waitFor();
+    expect(await seriousViolations(page)).toEqual([]);
     await typeInto(page, "Reply", "thanks!");
     await replies.getByRole("button", { name: "Send" }).click();
     await replies.getByRole("list", { name: "Replies" }).getByText("thanks!").waitFor();
