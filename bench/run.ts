@@ -2,18 +2,24 @@
 import { commentsScreen } from "./commentsScreen";
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
+import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
 import { startupToDashboard } from "./startupToDashboard";
+import { startupToRestored } from "./startupToRestored";
 import { tapToAudio } from "./tapToAudio";
+import { uploadBenchmark } from "./uploads";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
   startupToDashboard,
+  startupToRestored,
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  uploadBenchmark,
+  gapBetweenTracks,
   signInFlood,
   commentsScreen,
 ];
