@@ -3,9 +3,7 @@
  * with, and how it draws. Screens and widgets open them with `openPage(key,
  * argument)` from `navigation/`, so no screen imports another area's screen.
  * Each screen is a lazy chunk (its code loads the first time it is opened)
- * except the frame, which is part of the first paint. A page that has not
- * landed yet says what will be there; when it lands, its entry here draws the
- * screen and every caller follows.
+ * except the frame, which is part of the first paint.
  */
 import type { ReactNode } from "react";
 import type { Albums } from "./data/model/Albums";
@@ -24,7 +22,6 @@ import type { HomeProvider } from "./provider/HomeProvider";
 import type { ProfileProvider } from "./provider/ProfileProvider";
 import { BottomNavBar } from "./screens/bottom_nav/BottomNavBar";
 import type { PlayMedia } from "./screens/home/playMedia";
-import { PendingScreen } from "./widgets/PendingScreen";
 
 /** Each page's key and the argument it opens with (`undefined`: none). */
 export interface PageArguments {
