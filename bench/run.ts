@@ -4,6 +4,7 @@ import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
+import { longLists } from "./longLists";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
 import { startupToDashboard } from "./startupToDashboard";
@@ -17,6 +18,7 @@ const all: readonly Benchmark[] = [
   startupToRestored,
   downloadBenchmark,
   libraryWrites,
+  longLists,
   tapToAudio,
   uploadBenchmark,
   gapBetweenTracks,
