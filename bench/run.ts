@@ -1,4 +1,5 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
+import { commentsScreen } from "./commentsScreen";
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { firstVisit } from "./firstVisit";
@@ -24,6 +25,7 @@ const all: readonly Benchmark[] = [
   uploadBenchmark,
   gapBetweenTracks,
   signInFlood,
+  commentsScreen,
 ];
 
 // `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".

@@ -3,13 +3,12 @@
  * with, and how it draws. Screens and widgets open them with `openPage(key,
  * argument)` from `navigation/`, so no screen imports another area's screen.
  * Each screen is a lazy chunk (its code loads the first time it is opened)
- * except the frame, which is part of the first paint. A page that has not
- * landed yet says what will be there; when it lands, its entry here draws the
- * screen and every caller follows.
+ * except the frame, which is part of the first paint.
  */
 import type { ReactNode } from "react";
 import type { Albums } from "./data/model/Albums";
 import type { Artists } from "./data/model/Artists";
+import type { Comments } from "./data/model/Comments";
 import type { CommentsArgument } from "./data/model/CommentsArgument";
 import type { Downloads } from "./data/model/Downloads";
 import type { Genres } from "./data/model/Genres";
@@ -23,7 +22,6 @@ import type { HomeProvider } from "./provider/HomeProvider";
 import type { ProfileProvider } from "./provider/ProfileProvider";
 import { BottomNavBar } from "./screens/bottom_nav/BottomNavBar";
 import type { PlayMedia } from "./screens/home/playMedia";
-import { PendingScreen } from "./widgets/PendingScreen";
 
 /** Each page's key and the argument it opens with (`undefined`: none). */
 export interface PageArguments {
@@ -67,6 +65,8 @@ export interface PageArguments {
   "/AudioPlayerNewPage": undefined;
   "/SignInScreen": undefined;
   "/comments": CommentsArgument;
+  /** A comment's replies: the comment and its reply count; it is popped with the new count. */
+  "/replies": CommentsArgument<Comments>;
 }
 
 const LoginOptionScreen = lazyScreen(
@@ -142,6 +142,12 @@ const StandaloneHomeScreen = lazyScreen(
 const AudioPlayerNewPage = lazyScreen(
   async () => (await import("./screens/home/now_playing/AudioPlayerNewPage")).AudioPlayerNewPage,
 );
+const CommentsScreen = lazyScreen(
+  async () => (await import("./screens/comments/CommentsScreen")).CommentsScreen,
+);
+const RepliesScreen = lazyScreen(
+  async () => (await import("./screens/comments/RepliesScreen")).RepliesScreen,
+);
 
 export const pages: PageTable = {
   frame: () => <BottomNavBar />,
@@ -175,9 +181,8 @@ export const pages: PageTable = {
   home: () => <StandaloneHomeScreen />,
   "/AudioPlayerNewPage": () => <AudioPlayerNewPage />,
   "/SignInScreen": () => <SignInScreen />,
-  "/comments": () => (
-    <PendingScreen title="Comments" description="The comments of the track will be listed here." />
-  ),
+  "/comments": (argument) => <CommentsScreen argument={argument} />,
+  "/replies": (argument) => <RepliesScreen argument={argument} />,
 };
 
 /** The pages `pushNamed` opens by name: each is also an entry of the table. */

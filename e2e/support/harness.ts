@@ -16,7 +16,7 @@ const appDir = join(import.meta.dirname, "..", "..", "dist", "app");
 
 export interface AppHarness {
   readonly service: RunningDemoService;
-  /** The service's data folder (its SQLite file is `zelvora.db`), for tests that plant catalogue data. */
+  /** The service's data folder (its SQLite file is `zelvora.db`), for tests and benchmarks that fill it. */
   readonly dataDir: string;
   readonly browser: Browser;
   /**

@@ -95,6 +95,26 @@ describe("comments", () => {
     expect(await listOf(10, author)).toHaveLength(1);
   });
 
+  it("lists and posts replies under a comment, owned by the token's user, and counts them on the comment", async () => {
+    const { comment } = await postComment(author, 11, "question");
+    const reply = (token: string | undefined, content: string) =>
+      call("POST", `/comments/${comment.id}/replies`, token, form({ content }));
+    expect((await reply(undefined, "anonymous")).status).toBe(401);
+    expect((await reply(other, "")).status).toBe(400);
+    const first = await (await reply(other, "answer")).json();
+    expect(first).toMatchObject({
+      status: "ok",
+      total_count: 1,
+      reply: { content: "answer", name: "Other", email: "other@example.test", replies: 0 },
+    });
+    await reply(author, "thanks");
+    const listed = await (await call("GET", `/comments/${comment.id}/replies`, undefined)).json();
+    expect(listed.total_count).toBe(2);
+    expect(listed.replies.map((r: { content: string }) => r.content)).toEqual(["answer", "thanks"]);
+    expect(await listOf(11)).toMatchObject([{ content: "question", replies: 2 }]);
+    expect((await call("GET", "/comments/999999/replies", undefined)).status).toBe(404);
+  });
+
   it.each([
     ["an unknown track", { category: "music", content: "x", id_of_category: "9999" }, 404],
     ["empty content", { category: "music", content: "", id_of_category: "1" }, 400],

@@ -58,6 +58,22 @@ describe("AppNavigator", () => {
     expect(names(nav)).toEqual(["splash"]);
   });
 
+  test("a page with a back result is popped with it by the back action, once; a covered page's result waits", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "splash");
+    let count = 3;
+    const comments = nav.pushNamed("/comments");
+    const page = nav.entries[1];
+    if (page) nav.setBackResult(page, () => count);
+    const replies = nav.pushNamed("/replies");
+    history.pressBack();
+    expect(await replies).toBeUndefined();
+    count = 4;
+    history.pressBack();
+    expect(await comments).toBe(4);
+    expect(names(nav)).toEqual(["splash"]);
+  });
+
   test("a replaced page is skipped by the back action", async () => {
     const history = fakeHistory();
     const nav = new AppNavigator((name) => name, history.port, "splash");

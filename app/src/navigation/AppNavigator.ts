@@ -37,6 +37,8 @@ export class AppNavigator {
   private ownBacks = 0;
   /** Open overlays (dialogs, the drawer), each with the stack height it was opened at. */
   private overlays: Array<{ readonly depth: number; readonly close: () => void }> = [];
+  /** What a page is popped with by the system back action, for pages that answer their opener. */
+  private readonly backResults = new WeakMap<PageEntry, () => unknown>();
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -129,6 +131,18 @@ export class AppNavigator {
     };
   }
 
+  /**
+   * Makes the system back action pop `page` with `result()` rather than with
+   * nothing, for a page whose opener waits for an answer however it is left.
+   * Returns the remover.
+   */
+  setBackResult(page: PageEntry, result: () => unknown): () => void {
+    this.backResults.set(page, result);
+    return () => {
+      if (this.backResults.get(page) === result) this.backResults.delete(page);
+    };
+  }
+
   private popEntry(result: unknown): boolean {
     const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length === 1) return false;
@@ -151,7 +165,9 @@ export class AppNavigator {
       overlay.close();
       return;
     }
-    if (!this.popEntry(undefined)) this.history.leave();
+    const top = this.stack[this.stack.length - 1];
+    const result = top ? this.backResults.get(top)?.() : undefined;
+    if (!this.popEntry(result)) this.history.leave();
   }
 
   private unwindHistory(): void {

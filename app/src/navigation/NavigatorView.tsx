@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, PageEntry } from "./AppNavigator";
+import { CurrentPage } from "./CurrentPage";
 import "./navigator.css";
 
 /** How long a popped page takes to slide out (the stylesheet's page-slide-out). */
@@ -81,7 +82,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             aria-hidden={!top}
             style={{ visibility: top || isLeaving || index === entries.length - 2 ? "visible" : "hidden" }}
           >
-            {page.element}
+            <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
           </div>
         );
       })}

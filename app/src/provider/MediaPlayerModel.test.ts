@@ -1,13 +1,13 @@
 // The now-playing counts against the real demo service, seeded, in this process.
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL, type RunningDemoService } from "../../../server/src/DemoService";
+import type { RunningDemoService } from "../../../server/src/DemoService";
 import { startService } from "../../../server/src/testing/serviceFixture";
-import { FormBody } from "../data/http_service/FormBody";
 import type { CommentsArgument } from "../data/model/CommentsArgument";
 import type { Media } from "../data/model/Media";
 import { Repository } from "../data/Repository/Repository";
 import { memoryPreferences, type PreferencesStore } from "../platform/PreferencesStore";
-import { PrefKeys, SharedPref } from "../utils/SharedPref";
+import { demoUserPreferences } from "../testing/signedIn";
+import { SharedPref } from "../utils/SharedPref";
 import { MediaPlayerModel, NOT_LOGGED_IN } from "./MediaPlayerModel";
 
 let service: RunningDemoService;
@@ -22,18 +22,7 @@ beforeAll(async () => {
 
 afterAll(() => service?.close());
 
-async function signedIn(): Promise<PreferencesStore> {
-  const preferences = memoryPreferences();
-  const answer = await new Repository({ baseUrl: service.baseUrl, preferences }).loginUser(
-    new FormBody([
-      ["email", DEMO_EMAIL],
-      ["password", DEFAULT_DEMO_PASSWORD],
-    ]),
-  );
-  await preferences.setText(PrefKeys.token, answer?.user?.token ?? "");
-  await preferences.setText(PrefKeys.userId, String(answer?.user?.id));
-  return preferences;
-}
+const signedIn = () => demoUserPreferences(service.baseUrl);
 
 function model(
   preferences: PreferencesStore,

@@ -1,14 +1,14 @@
 import { ArrowLeft } from "lucide-react";
 import { navigatorKey } from "../navigation/navigatorKey";
 
-/** A back arrow that closes the page, for pages drawn without a title bar. */
-export function BackButton({ className }: { className?: string }) {
+/** A back arrow that closes the page (through `onBack` when the page answers its opener). */
+export function BackButton({ className, onBack }: { className?: string; onBack?: () => void }) {
   return (
     <button
       type="button"
       className={`icon-button ${className ?? ""}`}
       aria-label="Back"
-      onClick={() => navigatorKey.current?.pop()}
+      onClick={() => (onBack ? onBack() : navigatorKey.current?.pop())}
     >
       <ArrowLeft aria-hidden="true" />
     </button>

@@ -1,4 +1,4 @@
-// Comments on tracks, with their authors, edits and reports.
+// Comments on tracks, with their authors, edits, reports and replies.
 import { type Db, nowSeconds } from "./schema";
 
 interface CommentRow {
@@ -10,16 +10,19 @@ interface CommentRow {
   created_at: number;
   name: string;
   email: string;
+  replies: number;
 }
 
-const COMMENT_SELECT = `SELECT comments.*, users.name, users.email FROM comments JOIN users ON users.id = comments.user_id`;
+const COMMENT_SELECT = `SELECT comments.*, users.name, users.email,
+  (SELECT COUNT(*) FROM comment_replies r WHERE r.comment_id = comments.id) AS replies
+  FROM comments JOIN users ON users.id = comments.user_id`;
 
 function commentJson(row: CommentRow) {
   return {
     id: row.id,
     media_id: row.media_id,
     date: row.created_at,
-    replies: 0,
+    replies: row.replies,
     edited: row.edited,
     email: row.email,
     name: row.name,
@@ -68,4 +71,54 @@ export function reportComment(db: Db, id: number, userId: number, type: string, 
   db.prepare(
     "INSERT INTO comment_reports (comment_id, user_id, type, reason, created_at) VALUES (?, ?, ?, ?, ?)",
   ).run(id, userId, type, reason, nowSeconds());
+}
+
+interface ReplyRow {
+  id: number;
+  comment_id: number;
+  content: string;
+  created_at: number;
+  name: string;
+  email: string;
+}
+
+const REPLY_SELECT = `SELECT comment_replies.*, users.name, users.email
+  FROM comment_replies JOIN users ON users.id = comment_replies.user_id`;
+
+/** A reply has the shape of a comment, so the client reads both alike; replies have no replies of their own. */
+function replyJson(row: ReplyRow, mediaId: number) {
+  return {
+    id: row.id,
+    media_id: mediaId,
+    date: row.created_at,
+    replies: 0,
+    edited: 0,
+    email: row.email,
+    name: row.name,
+    content: row.content,
+  };
+}
+
+/** Oldest first: a conversation reads downwards under its comment. */
+export function listReplies(db: Db, comment: CommentRow) {
+  const rows = db
+    .prepare(`${REPLY_SELECT} WHERE comment_id = ? ORDER BY created_at, comment_replies.id`)
+    .all(comment.id) as ReplyRow[];
+  return rows.map((row) => replyJson(row, comment.media_id));
+}
+
+export function addReply(db: Db, comment: CommentRow, userId: number, content: string) {
+  const { lastInsertRowid } = db
+    .prepare("INSERT INTO comment_replies (comment_id, user_id, content, created_at) VALUES (?, ?, ?, ?)")
+    .run(comment.id, userId, content, nowSeconds());
+  const row = db.prepare(`${REPLY_SELECT} WHERE comment_replies.id = ?`).get(Number(lastInsertRowid));
+  return replyJson(row as ReplyRow, comment.media_id);
+}
+
+export function countReplies(db: Db, commentId: number): number {
+  return (
+    db.prepare("SELECT COUNT(*) AS n FROM comment_replies WHERE comment_id = ?").get(commentId) as {
+      n: number;
+    }
+  ).n;
 }

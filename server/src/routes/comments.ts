@@ -1,14 +1,17 @@
-// Comments of a track: list, post, edit, delete and report. Ownership comes from the bearer token.
+// Comments of a track: list, post, edit, delete, report and reply. Ownership comes from the bearer token.
 
 import type { UserRow } from "../db/accounts";
 import { exists } from "../db/catalogue";
 import {
   addComment,
+  addReply,
   commentById,
   countComments,
+  countReplies,
   deleteComment,
   editComment,
   listComments,
+  listReplies,
   reportComment,
 } from "../db/comments";
 import { badRequest, forbidden, notFound } from "../http/HttpError";
@@ -19,9 +22,14 @@ import { fieldsOf, idParam, requireUser, type ServiceContext, viewerOf } from ".
 export function commentRoutes(router: Router, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  const ownComment = (user: UserRow, id: number) => {
+  const commentOf = (id: number) => {
     const comment = commentById(db, id);
     if (!comment) throw notFound("No such comment");
+    return comment;
+  };
+
+  const ownComment = (user: UserRow, id: number) => {
+    const comment = commentOf(id);
     if (comment.user_id !== user.id) throw forbidden("Only the author can change this comment");
     return comment;
   };
@@ -69,8 +77,25 @@ export function commentRoutes(router: Router, ctx: ServiceContext): void {
     const fields = await fieldsOf(call);
     const bodyId = fields.integer("id");
     if (bodyId !== undefined && bodyId !== id) throw badRequest("id does not match the address");
-    if (!commentById(db, id)) throw notFound("No such comment");
+    commentOf(id);
     reportComment(db, id, user.id, fields.text("type") ?? "comments", fields.requiredText("reason"));
     sendJson(call.res, 200, { status: "ok", message: "Comment reported" });
+  });
+
+  router.add("GET", "/api/comments/:id/replies", (call) => {
+    const comment = commentOf(idParam(call));
+    sendJson(call.res, 200, {
+      status: "ok",
+      total_count: countReplies(db, comment.id),
+      replies: listReplies(db, comment),
+    });
+  });
+
+  router.add("POST", "/api/comments/:id/replies", async (call) => {
+    const user = requireUser(ctx, call);
+    const comment = commentOf(idParam(call));
+    const content = (await fieldsOf(call)).requiredText("content");
+    const reply = addReply(db, comment, user.id, content);
+    sendJson(call.res, 200, { status: "ok", total_count: countReplies(db, comment.id), reply });
   });
 }

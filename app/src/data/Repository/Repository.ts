@@ -62,6 +62,23 @@ async function orFallback<T, F>(
   }
 }
 
+/** What a replies operation answers when the service has none (404). */
+export const UNAVAILABLE = "unavailable";
+
+/** The body of a 200 answer; "unavailable" for a 404, the fallback for any other service failure. */
+async function orUnavailable(
+  send: () => Promise<HttpResponse>,
+): Promise<JsonObject | typeof UNAVAILABLE | undefined> {
+  try {
+    const response = await send();
+    return response.status === 200 ? objectBody(response) : undefined;
+  } catch (error) {
+    if (error instanceof HttpFailure && error.status === 404) return UNAVAILABLE;
+    if (isServiceFailure(error)) return undefined;
+    throw error;
+  }
+}
+
 const ok200 = (response: HttpResponse): HttpResponse | undefined =>
   response.status === 200 ? response : undefined;
 
@@ -268,6 +285,23 @@ export class Repository {
   deleteComment(commentId: number): Promise<HttpResponse | undefined> {
     return orFallback(undefined, async () =>
       ok200(await this.http.deleteRequest(this.url(`/comments/${segment(commentId)}`))),
+    );
+  }
+
+  /** Form: `id`, `type` = "comments", `reason`, `email`; the answer when the status is 200. */
+  reportComment(commentId: number, form: FormBody): Promise<HttpResponse | undefined> {
+    return this.post(`/comments/${segment(commentId)}/report`, form, undefined, ok200);
+  }
+
+  /** The body (`status`, `total_count`, `replies`) when the status is 200; "unavailable" when the service has no replies (404). */
+  fetchReplies(commentId: number): Promise<JsonObject | typeof UNAVAILABLE | undefined> {
+    return orUnavailable(() => this.http.getRequest(this.url(`/comments/${segment(commentId)}/replies`)));
+  }
+
+  /** Form: `content`; the body (`status`, `total_count`, `reply`) when the status is 200; "unavailable" on 404. */
+  constructReply(commentId: number, form: FormBody): Promise<JsonObject | typeof UNAVAILABLE | undefined> {
+    return orUnavailable(() =>
+      this.http.postRequest(this.url(`/comments/${segment(commentId)}/replies`), form),
     );
   }
 
