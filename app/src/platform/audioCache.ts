@@ -3,19 +3,14 @@
  * The service worker's route for streamed audio: a track is kept as it
  * streams, so once played it plays (and seeks) again without the network.
  */
+import { type CacheStore, keepNewest } from "./cacheStore";
 import { rangeResponse } from "./rangeResponse";
 
 export const AUDIO_CACHE = "zelvora-audio-v1";
 /** Tracks kept; the oldest kept goes first. */
 export const MAX_CACHED_TRACKS = 60;
 
-/** The part of Cache Storage the route uses. */
-export interface AudioStore {
-  match(url: string): Promise<Response | undefined>;
-  put(url: string, response: Response): Promise<void>;
-  keys(): Promise<readonly { url: string }[]>;
-  delete(url: string): Promise<boolean>;
-}
+export type AudioStore = CacheStore;
 
 /** An audio element's request of our own origin. */
 export function isAudioRequest(request: Request, origin: string): boolean {
@@ -53,8 +48,7 @@ async function keep(store: AudioStore, url: string, response: Response, size: nu
   });
   // A stream cut short (the element let go of it) rejects here and leaves nothing half-stored.
   await store.put(url, whole);
-  const keys = await store.keys();
-  for (const old of keys.slice(0, Math.max(0, keys.length - MAX_CACHED_TRACKS))) await store.delete(old.url);
+  await keepNewest(store, MAX_CACHED_TRACKS);
 }
 
 /**
