@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { withPrefs } from "./support/appState";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { countPageMounts } from "./support/pageMounts";
 import { touchDrag } from "./support/touch";
 
 let app: AppHarness;
@@ -220,14 +221,43 @@ describe("search and the video screens", () => {
     await page.getByRole("button", { name: "Search" }).first().click();
     await topPage(page).getByText("No Music Found").waitFor();
     const field = page.getByRole("searchbox", { name: "Search, artists, album" });
-    await field.pressSequentially("Quiet Window", { delay: 40 });
+    const keywords = () =>
+      asked("/api/musics?sort_order=asc&keyword=").map((path) =>
+        new URL(path, app.service.url).searchParams.get("keyword"),
+      );
+    const before = keywords().length;
+    // What the field shows once each key has been handled, noted in the page: reading it from
+    // here between keys would stretch the gaps past the quiet time on a loaded machine.
+    await field.evaluate((input: HTMLInputElement) => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      input.addEventListener("input", () => setTimeout(() => shown.push(input.value)));
+    });
+    // Keys closer together than the quiet time make one search; a longer pause sends what is there.
+    for (const [keys, pause] of [
+      ["Qu", 800],
+      ["i", 800],
+      ["et Window", 0],
+    ] as const) {
+      await field.pressSequentially(keys, { delay: 120 });
+      await page.waitForTimeout(pause);
+    }
+    const text = "Quiet Window";
+    expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(
+      [...text].map((_, i) => text.slice(0, i + 1)),
+    );
+    await expect.poll(() => keywords().slice(before)).toEqual(["Qu", "Qui", "Quiet Window"]);
+    expect(await field.inputValue()).toBe("Quiet Window");
     await topPage(page).locator(".track-row", { hasText: "Quiet Window" }).first().waitFor();
     await topPage(page).locator(".track-row-main", { hasText: "Quiet Window" }).first().click();
     await expect.poll(() => nowPlaying(page).textContent()).toBe("Quiet Window");
     await page.goBack();
 
-    await field.fill("Video");
+    await field.press("ControlOrMeta+a");
+    await field.pressSequentially("Video", { delay: 120 });
+    expect(await field.inputValue()).toBe("Video");
     await topPage(page).locator(".track-row", { hasText: "Harbour Lights (Video)" }).waitFor();
+    const mounted = await countPageMounts(page);
     await topPage(page).locator(".track-row-main", { hasText: "Harbour Lights (Video)" }).click();
     const youtube = topPage(page).locator("iframe");
     await youtube.waitFor({ state: "attached" });
@@ -240,6 +270,9 @@ describe("search and the video screens", () => {
     expect(await topPage(page).getByRole("button", { name: "Play" }).count()).toBe(0);
     await page.goBack();
     await expect.poll(() => page.locator("iframe").count()).toBe(0);
+    // The player slid out as it was: not built again, so its video was asked for once.
+    expect(await mounted()).toBe(1);
+    expect(outside.filter((url) => url.includes("youtube.com/embed/")).length).toBe(1);
 
     await topPage(page).locator(".track-row-main", { hasText: "Slow Orbit (Live Video)" }).click();
     const vimeo = topPage(page).locator("iframe");

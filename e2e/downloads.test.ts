@@ -11,6 +11,7 @@ import {
   storedHash,
 } from "./support/downloadScreens";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { countPageMounts } from "./support/pageMounts";
 
 let app: AppHarness;
 let phone: Phone;
@@ -209,6 +210,24 @@ describe("downloads", () => {
     ]);
     expect(await storedHash(page, `${first.title}.mp3`)).toBeUndefined();
     expect(await storedHash(page, `${second.title}.mp3`)).toBeDefined();
+
+    // This screen was opened for a download of the deleted track: leaving it must not open it again.
+    const mounted = await countPageMounts(page);
+    await backToHome();
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("dialog", { name: "Menu" }).getByText("Downloads", { exact: true }).click();
+    await poll(() => downloadsScreen().locator(".download-title").allInnerTexts()).toEqual([
+      second.title,
+      third.title,
+    ]);
+    await page.waitForTimeout(500);
+    expect(await downloadsScreen().locator(".download-title").allInnerTexts()).toEqual([
+      second.title,
+      third.title,
+    ]);
+    expect(await storedHash(page, `${first.title}.mp3`)).toBeUndefined();
+    // Leaving the two pages mounted none again: only the downloads screen opened afresh came in.
+    expect(await mounted()).toBe(1);
     expect(phone.errors.filter((e) => !e.startsWith("Failed to load resource"))).toEqual([]);
   });
 });

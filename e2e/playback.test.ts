@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
 import { TRACKS } from "../server/src/seed/catalogue";
 import { type AppHarness, openDashboard, type Phone, startApp } from "./support/harness";
+import { countPageMounts } from "./support/pageMounts";
 
 let app: AppHarness;
 let phone: Phone;
@@ -137,9 +138,23 @@ describe("playback", () => {
     expect(await like.getAttribute("aria-pressed")).toBe(start.pressed);
   });
 
+  test("leaving Now Playing slides out the page that was shown: each opening mounts one page and reports one view", async () => {
+    const views = () => app.service.requests.filter((r) => r.path === "/api/update_media_total_views").length;
+    const viewsBefore = views();
+    const mounted = await countPageMounts(page);
+    for (const name of [await shortestOnDashboard(), LONG]) {
+      await backToDashboard();
+      // Past the slide-out: a page mounted again for it would have reported a view by now.
+      await page.waitForTimeout(500);
+      await openFromDashboard(name);
+    }
+    await poll(views).toBe(viewsBefore + 2);
+    await page.waitForTimeout(300);
+    expect(views() - viewsBefore).toBe(2);
+    expect(await mounted()).toBe(2);
+  });
+
   test("dragging the seek thumb moves playback only on release", async () => {
-    await backToDashboard();
-    await openFromDashboard(LONG);
     await poll(remaining).toBeGreaterThan(300);
     const slider = nowPlaying().getByRole("slider", { name: "Seek" });
     const box = await slider.boundingBox();

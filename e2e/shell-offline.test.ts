@@ -1,5 +1,8 @@
+import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type AppHarness, startApp } from "./support/harness";
+import { withPrefs } from "./support/appState";
+import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { touchDrag } from "./support/touch";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -7,7 +10,65 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-test("with the service gone, the dashboard shows its placeholders and no message", async () => {
+const dashboards = () => app.service.requests.filter((r) => r.path === "/api/discover").length;
+const failedLine = (page: Page, what: string) =>
+  page.getByText(`Couldn't load the ${what}`, { exact: true }).locator("..");
+const popular = (page: Page) => page.getByRole("region", { name: "Popular" }).getByRole("button").first();
+
+/** A returning listener's phone whose dashboard requests fail: the network is down, or only that request. */
+async function failingDashboard(cut: "offline" | "request"): Promise<Phone> {
+  const phone = await app.newPhone({
+    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+  });
+  const { page, context } = phone;
+  await page.goto("/");
+  await popular(page).waitFor();
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  if (cut === "offline") await context.setOffline(true);
+  else await context.route("**/api/discover", (route) => route.abort());
+  await page.reload();
+  await failedLine(page, "dashboard").waitFor();
+  return phone;
+}
+
+test.each([
+  ["pulling the dashboard down", (page: Page) => touchDrag(page, 180, 140, 460)],
+  ["choosing the Home tab again", (page: Page) => page.getByRole("tab", { name: "Home" }).click()],
+  ["Retry", (page: Page) => failedLine(page, "dashboard").getByRole("button", { name: "Retry" }).click()],
+])("a failed dashboard says so in one line and loads again on %s", async (_way, askAgain) => {
+  const { page, context } = await failingDashboard("request");
+  // The placeholders stay under the line; nothing else is shown about it.
+  expect(await page.locator(".home-body .shimmer").count()).toBe(6 + 2 * 8);
+  expect(await page.locator("dialog[open]").count()).toBe(0);
+  await context.unroute("**/api/discover");
+  const before = dashboards();
+  await askAgain(page);
+  await popular(page).waitFor();
+  expect(await failedLine(page, "dashboard").count()).toBe(0);
+  await page.waitForTimeout(300);
+  expect(dashboards() - before).toBe(1);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await page.waitForTimeout(300);
+  expect(dashboards() - before).toBe(1);
+});
+
+test("offline, the Genre tab says it could not load; back online it loads by itself", async () => {
+  const { page, context } = await failingDashboard("offline");
+  await page.getByRole("tab", { name: "Genre" }).click();
+  await failedLine(page, "genres").getByRole("button", { name: "Retry" }).click();
+  await failedLine(page, "genres").waitFor();
+  expect(await page.locator(".genre-row").count()).toBe(0);
+  const before = dashboards();
+  await context.setOffline(false);
+  await expect.poll(() => page.locator(".genre-row").count()).toBe(7);
+  expect(await failedLine(page, "genres").count()).toBe(0);
+  expect(dashboards() - before).toBe(1);
+  await page.getByRole("tab", { name: "Home" }).click();
+  await popular(page).waitFor();
+  expect(dashboards() - before).toBe(1);
+});
+
+test("with the service gone, the dashboard shows its placeholders and one line saying so", async () => {
   const { page } = await app.newPhone();
   await page.goto("/");
   await page.getByRole("button", { name: "Get Started" }).click();
@@ -35,4 +96,5 @@ test("with the service gone, the dashboard shows its placeholders and no message
   expect(await page.getByRole("region", { name: "My bookmark" }).count()).toBe(1);
   expect(await page.locator("dialog[open]").count()).toBe(0);
   expect((await page.getByRole("status").textContent()) ?? "").toBe("");
+  await failedLine(page, "dashboard").getByRole("button", { name: "Retry" }).waitFor();
 });

@@ -5,6 +5,19 @@ import "./navigator.css";
 /** How long a popped page takes to slide out (the stylesheet's page-slide-out). */
 const SLIDE_OUT_MS = 200;
 
+/** The stack as last drawn, and the page sliding out of it after a pop. */
+interface Drawn {
+  readonly entries: readonly PageEntry[];
+  readonly leaving: PageEntry | undefined;
+}
+
+/** The page a change of stack from `before` to `after` pops off the top, if it is one. */
+function poppedTop(before: readonly PageEntry[], after: readonly PageEntry[]): PageEntry | undefined {
+  const oldTop = before[before.length - 1];
+  const newTop = after[after.length - 1];
+  return oldTop && newTop && !after.includes(oldTop) && before.includes(newTop) ? oldTop : undefined;
+}
+
 /**
  * Draws the page stack: every page stays mounted (so a covered page keeps its
  * state); only the top one is visible and reachable. A popped page slides out
@@ -15,7 +28,12 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
     (onChange) => navigator.subscribe(onChange),
     () => navigator.entries,
   );
-  const [leaving, setLeaving] = useState<PageEntry | undefined>(undefined);
+  const [drawn, setDrawn] = useState<Drawn>({ entries, leaving: undefined });
+  // Decided while drawing, not in an effect: a popped page left out of one commit
+  // would be unmounted and then mounted afresh for its slide-out, running its
+  // opening effects (requests, downloads, autoplay) a second time.
+  if (drawn.entries !== entries) setDrawn({ entries, leaving: poppedTop(drawn.entries, entries) });
+  const leaving = drawn.entries === entries ? drawn.leaving : poppedTop(drawn.entries, entries);
   const shown = useRef(entries);
   const focusOf = useRef(new Map<number, HTMLElement>());
 
@@ -31,26 +49,28 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   );
 
   useLayoutEffect(() => {
-    const before = shown.current;
     shown.current = entries;
-    const oldTop = before[before.length - 1];
-    const newTop = entries[entries.length - 1];
     for (const key of focusOf.current.keys())
       if (!entries.some((e) => e.key === key)) focusOf.current.delete(key);
-    const popped = oldTop && newTop && !entries.includes(oldTop) && before.includes(newTop);
-    if (!popped || !newTop) return;
-    setLeaving(oldTop);
-    const focus = focusOf.current.get(newTop.key);
-    if (focus?.isConnected) focus.focus({ preventScroll: true });
-    const timer = setTimeout(() => setLeaving(undefined), SLIDE_OUT_MS);
-    return () => clearTimeout(timer);
   }, [entries]);
 
-  const drawn = leaving && !entries.includes(leaving) ? [...entries, leaving] : entries;
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    const top = shown.current[shown.current.length - 1];
+    const focus = top && focusOf.current.get(top.key);
+    if (focus?.isConnected) focus.focus({ preventScroll: true });
+    const timer = setTimeout(
+      () => setDrawn((now) => (now.leaving === leaving ? { ...now, leaving: undefined } : now)),
+      SLIDE_OUT_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [leaving]);
+
+  const pages = leaving ? [...entries, leaving] : entries;
   return (
     <div className="navigator">
-      {drawn.map((page, index) => {
-        const isLeaving = page === leaving && index === entries.length;
+      {pages.map((page, index) => {
+        const isLeaving = page === leaving;
         const top = index === entries.length - 1;
         return (
           <div

@@ -1,6 +1,7 @@
 import type { AudioPlayer } from "./AudioPlayer";
 import type { AudioSession } from "./AudioSession";
 import type { Clock } from "./Clock";
+import type { Connectivity } from "./Connectivity";
 import type { DocumentStore } from "./DocumentStore";
 import type { BackgroundDownloadService } from "./download/DownloadService";
 import type { FilePicker } from "./FilePicker";
@@ -22,6 +23,7 @@ import type { VideoPlayers } from "./VideoEmbed";
 export interface Platform {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
+  readonly connectivity: Connectivity;
   readonly orientation: OrientationLock;
   /** Opens a SQLite file of the app's own database storage. */
   readonly openSqlDatabase: SqlDatabaseOpener;

@@ -1,5 +1,6 @@
 import type { FirebaseOptions } from "firebase/app";
 import { systemClock } from "./Clock";
+import { webConnectivity } from "./Connectivity";
 import { lazyDocumentStore, skippedDocumentStore } from "./DocumentStore";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
@@ -30,6 +31,7 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Pla
   return {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
+    connectivity: webConnectivity(window),
     orientation: webOrientationLock(),
     openSqlDatabase: workerSqlOpener,
     shareSheet: webShareSheet(window.navigator),

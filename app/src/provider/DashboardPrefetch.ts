@@ -18,10 +18,19 @@ export class DashboardPrefetch {
     this.early = answer;
   }
 
-  /** The early request as a one-shot source, once; undefined when none was sent or it was taken. */
-  take(): DashboardSource | undefined {
-    const answer = this.early;
+  /**
+   * A source whose first load is the early request, once, when one was sent and
+   * not yet taken; every other load (a reload after a failure) asks `source`.
+   */
+  take(source: DashboardSource): DashboardSource {
+    let answer = this.early;
     this.early = undefined;
-    return answer && { fetchDashBoard: () => answer };
+    return {
+      fetchDashBoard: () => {
+        const first = answer;
+        answer = undefined;
+        return first ?? source.fetchDashBoard();
+      },
+    };
   }
 }

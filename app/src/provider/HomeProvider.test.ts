@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { HomeModel } from "../data/model/HomeModel";
+import type { Connectivity } from "../platform/Connectivity";
 import { memoryPreferences } from "../platform/PreferencesStore";
 import { ManualClock } from "../testing/ManualClock";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
@@ -17,8 +18,28 @@ const empty: HomeModel = {
 
 const at = (hour: number, minute: number) => new ManualClock(new Date(2026, 2, 14, hour, minute).getTime());
 
-function holder(fetch: () => Promise<HomeModel | undefined>, clock = at(12, 0), prefs = memoryPreferences()) {
-  return new HomeProvider({ fetchDashBoard: fetch }, new SharedPref(prefs), clock);
+/** A device whose coming back online the test decides. */
+function network() {
+  const listeners = new Set<() => void>();
+  const connectivity: Connectivity = {
+    onOnline(listener) {
+      listeners.add(listener);
+      return () => listeners.delete(listener);
+    },
+  };
+  const backOnline = () => {
+    for (const listener of listeners) listener();
+  };
+  return { connectivity, backOnline, listeners };
+}
+
+function holder(
+  fetch: () => Promise<HomeModel | undefined>,
+  clock = at(12, 0),
+  prefs = memoryPreferences(),
+  connectivity = network().connectivity,
+) {
+  return new HomeProvider({ fetchDashBoard: fetch }, new SharedPref(prefs), clock, connectivity);
 }
 
 async function notified(provider: HomeProvider): Promise<void> {
@@ -94,5 +115,67 @@ describe("HomeProvider", () => {
     await notified(provider);
     expect(provider.homeModel).toBeUndefined();
     expect(provider.userName).toBeUndefined();
+    expect(provider.failed).toBe(true);
+  });
+});
+
+describe("HomeProvider after a failed load", () => {
+  /** A service that fails until `answers` is set, counting what it is asked. */
+  function flaky() {
+    const service = {
+      asked: 0,
+      answers: false,
+      fetch: async () => {
+        service.asked += 1;
+        return service.answers ? empty : undefined;
+      },
+    };
+    return service;
+  }
+
+  it.each([
+    ["the connection comes back", (_: HomeProvider, net: ReturnType<typeof network>) => net.backOnline()],
+    ["the listener asks again", (provider: HomeProvider) => void provider.reloadIfFailed()],
+  ])("loads again when %s, and then no more", async (_case, recover) => {
+    const service = flaky();
+    const net = network();
+    const provider = holder(service.fetch, at(12, 0), memoryPreferences(), net.connectivity);
+    await notified(provider);
+    expect(provider.failed).toBe(true);
+
+    service.answers = true;
+    const loaded = new Promise<void>((resolve) => {
+      const stop = provider.addListener(() => {
+        if (provider.homeModel) resolve(stop());
+      });
+    });
+    recover(provider, net);
+    expect(provider.failed).toBe(false);
+    await loaded;
+    expect(service.asked).toBe(2);
+
+    recover(provider, net);
+    await provider.reloadIfFailed();
+    expect(service.asked).toBe(2);
+  });
+
+  it("asks once however often it is asked while a load is out", async () => {
+    const service = flaky();
+    const provider = holder(service.fetch);
+    await notified(provider);
+    await Promise.all([provider.reloadIfFailed(), provider.reloadIfFailed()]);
+    expect(service.asked).toBe(2);
+    expect(provider.failed).toBe(true);
+  });
+
+  it("stops following the connection when the frame goes", async () => {
+    const service = flaky();
+    const net = network();
+    const provider = holder(service.fetch, at(12, 0), memoryPreferences(), net.connectivity);
+    await notified(provider);
+    provider.dispose();
+    expect(net.listeners.size).toBe(0);
+    await provider.reloadIfFailed();
+    expect(service.asked).toBe(1);
   });
 });

@@ -1,5 +1,6 @@
 import type { HomeModel } from "../data/model/HomeModel";
 import type { Clock } from "../platform/Clock";
+import type { Connectivity } from "../platform/Connectivity";
 import { PrefKeys, type SharedPref } from "../utils/SharedPref";
 import { ChangeNotifier } from "./ChangeNotifier";
 
@@ -17,37 +18,59 @@ export function greetingForHour(hour: number): string {
 
 /**
  * The home dashboard and the greeting's name, for everything inside one main
- * frame. The dashboard is fetched once, at creation; a failed fetch leaves it
- * absent for the frame's life.
+ * frame. The dashboard is fetched at creation; a failed fetch is tried again
+ * when the connection comes back or the listener asks (`reloadIfFailed`), so
+ * one network blip does not leave the frame empty for its whole life.
  */
 export class HomeProvider extends ChangeNotifier {
   homeModel: HomeModel | undefined;
   userName: string | undefined;
+  /** A load is out. */
+  loading = false;
   /** The name read started at creation; the dashboard's notification waits for it. */
   private readonly nameRead: Promise<void>;
+  private readonly stopFollowing: () => void;
 
   constructor(
     private readonly repository: DashboardSource,
     private readonly prefs: SharedPref,
     private readonly clock: Clock,
+    connectivity: Connectivity,
   ) {
     super();
     this.nameRead = this.getUserData();
+    this.stopFollowing = connectivity.onOnline(() => void this.reloadIfFailed());
     void this.fetchDashboardData();
+  }
+
+  /** The last load ended without a dashboard, and no other is out. */
+  get failed(): boolean {
+    return !this.loading && this.homeModel === undefined;
   }
 
   /** Loads the dashboard; notifies when the request ends, whatever its outcome. */
   async fetchDashboardData(): Promise<void> {
+    this.loading = true;
     try {
       this.homeModel = await this.repository.fetchDashBoard();
     } catch {
       // A malformed answer is a failed load like any other: the placeholders stay.
       this.homeModel = undefined;
     }
+    this.loading = false;
     // The name has no notification of its own: an answer that came early (sent while the
     // splash was up) must not overtake the name read, or the greeting would stay nameless.
     await this.nameRead;
     this.notifyListeners();
+  }
+
+  /** Loads again after a failed load; a dashboard already there, or one on its way, is kept. */
+  async reloadIfFailed(): Promise<void> {
+    if (!this.failed || this.disposed) return;
+    const load = this.fetchDashboardData();
+    // The failure line goes while the new load is out.
+    this.notifyListeners();
+    await load;
   }
 
   /** Reads the stored name; the screen sees it at the next notification. */
@@ -57,5 +80,10 @@ export class HomeProvider extends ChangeNotifier {
 
   greeting(): string {
     return greetingForHour(new Date(this.clock.now()).getHours());
+  }
+
+  override dispose(): void {
+    this.stopFollowing();
+    super.dispose();
   }
 }

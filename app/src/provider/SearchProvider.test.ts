@@ -58,6 +58,15 @@ describe("search as you type", () => {
     expect(asked()).toEqual(expected);
   });
 
+  it("every keystroke tells the field its new text at once", () => {
+    const { search } = typing();
+    const seen: string[] = [];
+    search.addListener(() => seen.push(search.queryInput));
+    for (const text of ["Q", "Qu", "Qui"]) search.onQueryChanged(text);
+    expect(seen).toEqual(["Q", "Qu", "Qui"]);
+    search.dispose();
+  });
+
   it("keeps the previous results while searching, then shows the answer", async () => {
     const { clock, search } = typing();
     search.onQueryChanged("Golden");

@@ -33,6 +33,8 @@ export class SearchProvider extends ChangeNotifier {
   /** The field's text changed: search once the typing pauses. */
   onQueryChanged(text: string): void {
     this.queryInput = text;
+    // The field draws its text from here: without a redraw it snaps back to the old one.
+    this.notifyListeners();
     this.debounce.run(() => void this.searchMedia());
   }
 

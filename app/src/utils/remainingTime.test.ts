@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { durationText, remainingTimeText } from "./remainingTime";
+import { clockText, durationText, remainingTimeText } from "./remainingTime";
 
 describe("remaining time", () => {
   test.each([
@@ -19,4 +19,14 @@ describe("remaining time", () => {
     expect(durationText(205_000)).toBe("0:03:25.000000");
     expect(durationText(3_723_000.5)).toBe("1:02:03.000500");
   });
+});
+
+test.each([
+  [0, "0:00"],
+  [83_999, "1:23"],
+  [185_000, "3:05"],
+  [3_723_000, "1:02:03"],
+  [-50, "0:00"],
+])("%i ms reads as %s", (ms, expected) => {
+  expect(clockText(ms)).toBe(expected);
 });

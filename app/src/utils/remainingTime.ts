@@ -19,3 +19,12 @@ export function remainingTimeText(durationMs: number, positionMs: number): strin
   const text = durationText(Math.max(0, durationMs - positionMs));
   return shown.exec(text)?.[1] ?? text;
 }
+
+/** A position as a spoken clock reads it, 1:23 or 1:02:03: whole seconds, minutes unpadded below an hour. */
+export function clockText(ms: number): string {
+  const seconds = Math.floor(Math.max(0, ms) / 1000);
+  const hours = Math.floor(seconds / 3600);
+  const minutes = Math.floor(seconds / 60) % 60;
+  const rest = pad(seconds % 60, 2);
+  return hours > 0 ? `${hours}:${pad(minutes, 2)}:${rest}` : `${minutes}:${rest}`;
+}

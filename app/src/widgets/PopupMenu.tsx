@@ -8,6 +8,22 @@ export interface MenuEntry {
   readonly onSelect: () => void;
 }
 
+/** The entry a menu key moves to from entry `at` of `count`, as in any menu; undefined for other keys. */
+function entryAfterKey(key: string, at: number, count: number): number | undefined {
+  switch (key) {
+    case "ArrowDown":
+      return (at + 1) % count;
+    case "ArrowUp":
+      return (at - 1 + count) % count;
+    case "Home":
+      return 0;
+    case "End":
+      return count - 1;
+    default:
+      return undefined;
+  }
+}
+
 /** Keeps the menu inside the viewport, with its top right corner on the button's. */
 function place(menu: HTMLElement, button: HTMLElement): void {
   const anchor = button.getBoundingClientRect();
@@ -19,8 +35,9 @@ function place(menu: HTMLElement, button: HTMLElement): void {
 
 /**
  * A vertical-dots button whose menu (a popover) is built by `entries` each
- * time it opens, so it shows the state of that moment. A tap outside, Escape
- * or the back action closes it without a choice.
+ * time it opens, so it shows the state of that moment. The arrow keys, Home and
+ * End move along its entries. A tap outside, Escape or the back action closes
+ * it without a choice.
  */
 export function PopupMenu(props: { label: string; entries: () => readonly MenuEntry[] }) {
   const button = useRef<HTMLButtonElement>(null);
@@ -58,7 +75,14 @@ export function PopupMenu(props: { label: string; entries: () => readonly MenuEn
         aria-label={props.label}
         className="popup-menu"
         onClick={(event) => event.stopPropagation()}
-        onKeyDown={(event) => event.stopPropagation()}
+        onKeyDown={(event) => {
+          event.stopPropagation();
+          const entries = [...event.currentTarget.querySelectorAll<HTMLElement>("[role=menuitem]")];
+          const next = entryAfterKey(event.key, entries.indexOf(event.target as HTMLElement), entries.length);
+          if (next === undefined) return;
+          event.preventDefault();
+          entries[next]?.focus();
+        }}
         onToggle={(event) => {
           if ((event.nativeEvent as ToggleEvent).newState === "closed") setItems(undefined);
         }}

@@ -1,6 +1,7 @@
 import { AudioLines, Disc3, House, Menu, Music, User } from "lucide-react";
 import { type KeyboardEvent, type ReactNode, useState } from "react";
-import { HolderScope } from "../../registry/HolderScope";
+import { HomeProvider } from "../../provider/HomeProvider";
+import { HolderScope, useLazyRead } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { AppDrawer } from "../drawer/AppDrawer";
 import { HomeScreen } from "../home/HomeScreen";
@@ -47,6 +48,12 @@ function moveAlongTabs(
 
 function Frame() {
   const [selected, setSelected] = useState(0);
+  const home = useLazyRead(HomeProvider);
+  // Choosing a tab, the one shown included, is also how a listener asks again after a failed dashboard.
+  const select = (index: number) => {
+    setSelected(index);
+    void home()?.reloadIfFailed();
+  };
   const [drawerOpen, setDrawerOpen] = useState(false);
   const tab = tabs[selected] ?? tabs[0];
   return (
@@ -79,7 +86,7 @@ function Frame() {
           <div
             className="tab-list"
             role="tablist"
-            onKeyDown={(event) => moveAlongTabs(event, selected, setSelected)}
+            onKeyDown={(event) => moveAlongTabs(event, selected, select)}
           >
             {tabs.map((t, index) => (
               <button
@@ -90,7 +97,7 @@ function Frame() {
                 tabIndex={index === selected ? 0 : -1}
                 aria-controls="frame-tab"
                 className="tab"
-                onClick={() => setSelected(index)}
+                onClick={() => select(index)}
               >
                 {t.icon}
                 <span>{t.label}</span>

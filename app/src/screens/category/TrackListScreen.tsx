@@ -4,6 +4,7 @@ import type { PagedProvider } from "../../provider/paged/PagedProvider";
 import { AppColor } from "../../utils/AppColor";
 import { AppBar } from "../../widgets/AppBar";
 import { PagedList } from "../../widgets/refresh_list/PagedList";
+import { usePageHeading } from "../../widgets/usePageHeading";
 import { RingedPicture } from "./RingedPicture";
 import { SongCategoryContent } from "./SongCategoryContent";
 import "./catalogue.css";
@@ -11,7 +12,7 @@ import "./TrackListScreen.css";
 
 /**
  * The page of one album or artist: a back bar, the round picture in an accent
- * ring with its texts (built from the record at hand, so it shows whatever the
+ * ring with its texts (the name is the page's heading) (built from the record at hand, so it shows whatever the
  * list does), a divider, then the tracks filling the rest.
  */
 export function TrackListScreen(props: {
@@ -22,19 +23,22 @@ export function TrackListScreen(props: {
 }) {
   const [title, ...rest] = props.lines;
   const { holder } = props;
+  const heading = usePageHeading();
   return (
     <div className="catalogue-page">
-      <AppBar title="" />
-      <header className="track-list-head">
+      <AppBar />
+      <div className="track-list-head">
         <RingedPicture src={props.picture} size={61} ring={63} color={AppColor.secondary} />
-        <h2 className="track-list-title">{title}</h2>
+        <h1 className="track-list-title" ref={heading} tabIndex={-1}>
+          {title}
+        </h1>
         {rest.map((line) => (
           <p key={line} className="track-list-line">
             {line}
           </p>
         ))}
         {props.badge}
-      </header>
+      </div>
       <hr className="track-list-divider" />
       <PagedList holder={holder} className="catalogue-page-body">
         {holder.items.map((media) => (

@@ -2,6 +2,8 @@ import { useEffect, useRef } from "react";
 import type { Media } from "../../data/model/Media";
 import { HomeProvider } from "../../provider/HomeProvider";
 import { HolderScope, useWatch } from "../../registry/HolderScope";
+import { LoadFailedLine } from "../../widgets/LoadFailedLine";
+import { PullDown } from "../../widgets/refresh_list/PullDown";
 import { homeRegistration } from "../bottom_nav/frameRegistrations";
 import { AlbumScreen } from "./AlbumScreen";
 import { ArtistsScreen } from "./ArtistsScreen";
@@ -35,10 +37,12 @@ export function HomeScreen() {
 }
 
 function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia }) {
+  const reload = () => void home.reloadIfFailed();
   return (
-    <div className="home-body">
+    <PullDown className="home-body" onPull={reload}>
       <HomeHeader home={home} />
       <hr className="home-divider" />
+      {home.failed && <LoadFailedLine text="Couldn't load the dashboard" onRetry={reload} />}
       <RecommendedPlaylist home={home} play={play} />
       <ArtistsScreen home={home} />
       <div className="gap-16" />
@@ -52,7 +56,7 @@ function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia
       <PlaylistsSectionSlot />
       <div className="gap-16" />
       <BookmarksSectionSlot />
-    </div>
+    </PullDown>
   );
 }
 

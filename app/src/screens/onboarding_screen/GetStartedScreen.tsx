@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { type KeyboardEvent, useRef, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { contents, pageMessage } from "./UnbordingContent";
 import "./GetStartedScreen.css";
@@ -13,12 +13,24 @@ export default function GetStartedScreen() {
     const shown = Math.min(contents.length - 1, Math.max(0, Math.round(el.scrollLeft / el.clientWidth)));
     if (shown !== index) setIndex(shown);
   };
+  // The pager takes the focus like any control, and the arrow keys turn its pages as a swipe does.
+  const onKeyDown = (event: KeyboardEvent<HTMLElement>) => {
+    const step = event.key === "ArrowRight" ? 1 : event.key === "ArrowLeft" ? -1 : 0;
+    const el = pager.current;
+    if (step === 0 || !el) return;
+    event.preventDefault();
+    const next = Math.min(contents.length - 1, Math.max(0, index + step));
+    el.scrollTo({ left: next * el.clientWidth, behavior: "smooth" });
+  };
   return (
     <main className="get-started">
       <section
         className="get-started-pager"
         ref={pager}
         onScroll={onScroll}
+        onKeyDown={onKeyDown}
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a scrolling region takes the focus so the keys can turn it.
+        tabIndex={0}
         aria-roledescription="carousel"
         aria-label="Welcome"
       >

@@ -16,7 +16,9 @@ export function MoodDetailsScreen() {
       <PagedList holder={holder} className="catalogue-page-body">
         <ul className="mood-grid" aria-label="Moods">
           {holder.items.map((mood, index) => (
-            <MoodsContent key={mood.id ?? `at-${index}`} mood={mood} />
+            <li key={mood.id ?? `at-${index}`}>
+              <MoodsContent mood={mood} />
+            </li>
           ))}
         </ul>
       </PagedList>

@@ -44,6 +44,7 @@ export function AudioPlayerNewPage() {
         <AppBar title="Now Playing" />
       </div>
       <div className="np-panel">
+        <div className="np-fade" />
         <h2 className="np-title">{current?.title ?? ""}</h2>
         <p className="np-artist">{current?.artist ?? ""}</p>
         <SeekBar
