@@ -8,6 +8,8 @@ import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { registerServiceWorker } from "./platform/serviceWorker";
+import { watchedHttpClient } from "./platform/watchedHttpClient";
+import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";
@@ -26,6 +28,7 @@ async function main(): Promise<void> {
     db: new SQLiteDbProvider(platform.openSqlDatabase),
     repository: () => new Repository({ baseUrl: settings.serviceBaseUrl, preferences: platform.preferences }),
     dashboardPrefetch: new DashboardPrefetch(),
+    connection: new ConnectionProvider(platform.connectivity),
   };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
@@ -38,7 +41,11 @@ async function main(): Promise<void> {
       await platform.downloads.initialize({ auth: settings.downloadAuth }).catch(() => {});
     },
     installHttpClientFactory: () => {
-      MyHttpOverrides.install(() => new FetchHttpClient({ timeouts: settings.httpTimeouts }));
+      MyHttpOverrides.install(() =>
+        watchedHttpClient(new FetchHttpClient({ timeouts: settings.httpTimeouts }), (outcome) =>
+          app.connection.requestEnded(outcome),
+        ),
+      );
       // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
       void prefetchDashboardIfReturning(app);
     },

@@ -8,6 +8,7 @@ import {
   type HttpResponse,
   type HttpTimeouts,
 } from "./HttpClient";
+import { SAVED_AT_HEADER } from "./savedAnswers";
 
 export interface FetchHttpClientOptions {
   /** No limits unless given. */
@@ -99,9 +100,16 @@ export class FetchHttpClient implements HttpClient {
       return settle(response, text);
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
-      if (expired) throw new HttpFailure(expired.kind, `No answer within ${expired.ms} ms`);
+      if (expired)
+        throw new HttpFailure(
+          expired.kind,
+          `No answer within ${expired.ms} ms`,
+          undefined,
+          undefined,
+          expired.kind === "connectTimeout",
+        );
       if (request.signal?.aborted) throw new HttpFailure("cancel", "Request cancelled");
-      throw new HttpFailure("other", describe(error));
+      throw new HttpFailure("other", describe(error), undefined, undefined, true);
     } finally {
       stopTimer();
       request.signal?.removeEventListener("abort", cancel);
@@ -112,9 +120,11 @@ export class FetchHttpClient implements HttpClient {
 function settle(response: Response, text: string): HttpResponse {
   const json = isJsonContentType(response.headers.get("content-type"));
   if (response.ok) {
-    if (!json) return { status: response.status, body: text };
+    const savedAt = Number(response.headers.get(SAVED_AT_HEADER)) || undefined;
+    const marked = savedAt === undefined ? {} : { savedAt };
+    if (!json) return { status: response.status, body: text, ...marked };
     try {
-      return { status: response.status, body: JSON.parse(text) };
+      return { status: response.status, body: JSON.parse(text), ...marked };
     } catch (error) {
       throw new HttpFailure("other", `Body marked as JSON does not decode: ${describe(error)}`);
     }

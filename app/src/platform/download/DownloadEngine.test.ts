@@ -90,7 +90,7 @@ describe("a download against the demo service", () => {
     expect(await engine.loadTasks()).toEqual([]);
   });
 
-  it("lists the tasks of an earlier run with their states; one cut off while running comes back paused and continues", async () => {
+  it("lists the tasks of an earlier run with their states; one cut off while running continues by itself from its stored bytes", async () => {
     const name = demo().audioNames[4] ?? "";
     const whole = demo().audioBytes(name);
     const tasks = new MemoryTaskStore();
@@ -115,12 +115,11 @@ describe("a download against the demo service", () => {
     await writer.write(whole.subarray(0, half));
 
     const { engine, messages } = makeEngine({ tasks, files });
-    expect(await engine.loadTasks()).toMatchObject([
-      { taskId: done, status: "complete", progress: 100 },
-      { taskId: "cut", status: "paused", progress: Math.floor((half * 100) / whole.byteLength) },
-    ]);
-    const resumed = await engine.resume("cut");
-    await eventually(() => messages.some(([id, status]) => id === resumed && status === "complete"));
+    const [first, second] = await engine.loadTasks();
+    expect(first).toMatchObject({ taskId: done, status: "complete", progress: 100 });
+    expect(second).toMatchObject({ taskId: "cut" });
+    expect(second?.progress).toBeGreaterThanOrEqual(Math.floor((half * 100) / whole.byteLength));
+    await eventually(() => messages.some(([id, status]) => id === "cut" && status === "complete"));
     // The header value came from the service's settings: it is not kept with the task.
     expect(requestsFor(name).at(-1)?.headers).toMatchObject({
       range: `bytes=${half}-`,
@@ -180,32 +179,71 @@ describe("a transfer cut off mid-body", () => {
   it.each([
     ["the connection drops", "drop", 15_000],
     ["the server stops sending for longer than the time-out", "stall", 300],
-  ] as const)("ends in failed when %s; retry completes it byte for byte", async (_case, first, timeoutMs) => {
-    const body = Buffer.from(demo().audioBytes(demo().audioNames[5] ?? ""));
-    const server = await flakyServer(body, first);
+  ] as const)(
+    "fails when %s, then continues by itself after its wait, byte for byte",
+    async (_case, first, timeoutMs) => {
+      const body = Buffer.from(demo().audioBytes(demo().audioNames[5] ?? ""));
+      const server = await flakyServer(body, first);
+      try {
+        const { engine, messages, files } = makeEngine({ retryDelaysMs: [200] });
+        const taskId =
+          (await engine.enqueue(request(`${server.url}/song.mp3`, "Flaky.mp3", { timeoutMs }))) ?? "";
+        await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
+        const failedAt = messages.findIndex(([id, status]) => id === taskId && status === "failed");
+        await eventually(() => messages.some(([, status]) => status === "complete"));
+        const again = messages.slice(failedAt).find(([, status]) => status === "enqueued")?.[0];
+        expect(again).toBeDefined();
+        expect(again).not.toBe(taskId);
+        expect(sha256(files.read("/Download/Flaky.mp3"))).toBe(sha256(body));
+        expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${body.length / 2}-`);
+      } finally {
+        await server.close();
+      }
+    },
+  );
+
+  it("waits longer after each cut, goes on at once when the network is back, and stays failed when the server refuses", async () => {
+    let refuse = false;
+    const server = await startTestServer((_req: RecordedRequest, res: ServerResponse) => {
+      if (refuse) {
+        res.writeHead(404).end();
+        return "handled";
+      }
+      res.writeHead(503).end();
+      return "handled";
+    });
     try {
-      const { engine, messages, files } = makeEngine();
-      const taskId =
-        (await engine.enqueue(request(`${server.url}/song.mp3`, "Flaky.mp3", { timeoutMs }))) ?? "";
-      await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
-      const again = await engine.retry(taskId);
-      expect(again).not.toBe(taskId);
-      await eventually(() => messages.some(([id, status]) => id === again && status === "complete"));
-      expect(sha256(files.read("/Download/Flaky.mp3"))).toBe(sha256(body));
-      expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${body.length / 2}-`);
+      const { engine, messages } = makeEngine({ retryDelaysMs: [100, 60_000] });
+      await engine.enqueue(request(`${server.url}/song.mp3`, "Busy.mp3"));
+      const failures = () => messages.filter(([, status]) => status === "failed").length;
+      await eventually(() => failures() === 2);
+      // The second wait is a minute: nothing more comes until the network is said to be back.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(failures()).toBe(2);
+      expect(server.requests).toHaveLength(2);
+      refuse = true;
+      await engine.networkBack();
+      await eventually(() => failures() === 3);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await engine.networkBack();
+      expect(server.requests).toHaveLength(3);
+      expect((await engine.loadTasks()).map((task) => task.status)).toEqual(["failed"]);
     } finally {
       await server.close();
     }
   });
 
-  it("fails when the server never answers within the time-out", async () => {
+  it("fails when the server never answers within the time-out, and removing it ends the waiting for another try", async () => {
     const server = await startTestServer(() => "hang");
     try {
-      const { engine, messages } = makeEngine();
+      const { engine, messages } = makeEngine({ retryDelaysMs: [200] });
       const taskId = await engine.enqueue(
         request(`${server.url}/song.mp3`, "Silent.mp3", { timeoutMs: 200 }),
       );
       await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
+      await engine.remove(taskId ?? "", true);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(server.requests).toHaveLength(1);
     } finally {
       await server.close();
     }

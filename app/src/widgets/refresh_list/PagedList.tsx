@@ -9,8 +9,11 @@ import { RefreshList } from "./RefreshList";
  */
 export function PagedList<T>(props: { holder: PagedProvider<T>; children: ReactNode; className?: string }) {
   const { holder } = props;
-  const { clock } = useApp().platform;
+  const app = useApp();
+  const { clock } = app.platform;
   useEffect(() => clock.setTimeout(() => holder.loadItems(), 0), [holder, clock]);
+  // Back from offline (or from saved answers): the list loads afresh, in place of what failed or was saved.
+  useEffect(() => app.connection.onOnline(() => holder.loadItems()), [holder, app.connection]);
   return (
     <RefreshList
       controller={holder.refreshController}
