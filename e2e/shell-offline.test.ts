@@ -24,6 +24,8 @@ async function failingDashboard(cut: "offline" | "request"): Promise<Phone> {
   await page.goto("/");
   await popular(page).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Nothing saved to fall back on: the failure itself is under test here.
+  await page.evaluate(() => caches.delete("zelvora-saved-answers-v1"));
   if (cut === "offline") await context.setOffline(true);
   else await context.route("**/api/discover", (route) => route.abort());
   await page.reload();

@@ -7,7 +7,7 @@ import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
-import { registerServiceWorker } from "./platform/serviceWorker";
+import { type EarlyRead, registerServiceWorker } from "./platform/serviceWorker";
 import { watchedHttpClient } from "./platform/watchedHttpClient";
 import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
@@ -32,6 +32,8 @@ async function main(): Promise<void> {
   };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
+  // Reads sent before the service worker controls the page, handed to it once it does.
+  const earlyReads: EarlyRead[] = [];
 
   await runStartup({
     // Push and the cloud document store need a Firebase config; without one they stay off.
@@ -42,9 +44,11 @@ async function main(): Promise<void> {
     },
     installHttpClientFactory: () => {
       MyHttpOverrides.install(() =>
-        watchedHttpClient(new FetchHttpClient({ timeouts: settings.httpTimeouts }), (outcome) =>
-          app.connection.requestEnded(outcome),
-        ),
+        watchedHttpClient(new FetchHttpClient({ timeouts: settings.httpTimeouts }), (outcome, request) => {
+          app.connection.requestEnded(outcome);
+          if (outcome === "fresh" && request.method === "GET" && !navigator.serviceWorker?.controller)
+            earlyReads.push({ url: request.url, authorization: request.headers.authorization });
+        }),
       );
       // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
       void prefetchDashboardIfReturning(app);
@@ -52,7 +56,7 @@ async function main(): Promise<void> {
     lockPortrait: () => platform.orientation.lockPortrait(),
     registerBackgroundPushHandler: () => {},
     // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
-    initBackgroundAudio: () => registerServiceWorker(),
+    initBackgroundAudio: () => registerServiceWorker(navigator.serviceWorker, () => earlyReads),
     showRoot: () =>
       createRoot(container).render(
         <StrictMode>

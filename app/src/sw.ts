@@ -3,13 +3,19 @@ import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { AUDIO_CACHE, isAudioRequest, serveAudio } from "./platform/audioCache";
 import { systemClock } from "./platform/Clock";
 import { isLocalFileRequest, serveLocalFile } from "./platform/download/serveLocalFile";
-import { SAVED_ANSWERS_CACHE, savedAnswerKey, serveSavedAnswer } from "./platform/savedAnswers";
+import {
+  isSavedAnswerRequest,
+  SAVED_ANSWERS_CACHE,
+  savedAnswerKey,
+  serveSavedAnswer,
+} from "./platform/savedAnswers";
 import {
   DOWNLOAD_COVERS_CACHE,
   isPictureRequest,
   PICTURES_CACHE,
   servePicture,
 } from "./platform/savedPictures";
+import { type EarlyRead, SAVE_ANSWERS_MESSAGE } from "./platform/serviceWorker";
 import { readSettings } from "./settings";
 
 declare const self: ServiceWorkerGlobalScope & {
@@ -51,15 +57,58 @@ self.addEventListener("fetch", (event) => {
 self.addEventListener("fetch", (event) => {
   // Decided before the first await: respondWith must be called while the event is being dispatched.
   const { request } = event;
-  if (request.method !== "GET" || request.destination !== "" || !request.url.startsWith(serviceBaseUrl))
-    return;
+  if (request.destination !== "" || !isSavedAnswerRequest(request, serviceBaseUrl)) return;
   const waitUntil = (work: Promise<unknown>) => event.waitUntil(work);
-  const answer = savedAnswerKey(request, serviceBaseUrl).then(async (key) => {
-    if (key === undefined) return fetch(request);
-    const store = await caches.open(SAVED_ANSWERS_CACHE);
-    return serveSavedAnswer(request, key, { store, fetch: (r) => fetch(r), waitUntil, clock: systemClock });
-  });
+  const answer = Promise.all([
+    savedAnswerKey(request, serviceBaseUrl),
+    caches.open(SAVED_ANSWERS_CACHE),
+  ]).then(([key, store]) =>
+    serveSavedAnswer(request, key ?? request.url, {
+      store,
+      fetch: (r) => fetch(r),
+      waitUntil,
+      clock: systemClock,
+    }),
+  );
   event.respondWith(answer);
+});
+
+/** What the page fetched before this worker controlled it, fetched again here so it is kept. */
+async function keepEarly(reads: readonly EarlyRead[], pictures: readonly string[]): Promise<void> {
+  const [covers, kept] = await Promise.all([caches.open(DOWNLOAD_COVERS_CACHE), caches.open(PICTURES_CACHE)]);
+  const waits: Promise<unknown>[] = [];
+  const route = {
+    pictures: kept,
+    covers,
+    fetch: (r: Request) => fetch(r),
+    waitUntil: (w: Promise<unknown>) => void waits.push(w),
+  };
+  await Promise.all(pictures.map((url) => servePicture(new Request(url), route).catch(() => undefined)));
+  await Promise.all(waits);
+  await caches.open(SAVED_ANSWERS_CACHE).then((store) =>
+    Promise.all(
+      reads.map(async ({ url, authorization }) => {
+        const request = new Request(url, { headers: authorization ? { authorization } : {} });
+        const key = await savedAnswerKey(request, serviceBaseUrl);
+        if (key === undefined) return;
+        const saving: Promise<unknown>[] = [];
+        const waitUntil = (work: Promise<unknown>) => void saving.push(work);
+        const route = { store, fetch: (r: Request) => fetch(r), waitUntil, clock: systemClock };
+        await (await serveSavedAnswer(request, key, route)).arrayBuffer();
+        await Promise.all(saving);
+      }),
+    ).catch(() => {}),
+  );
+}
+
+// A first visit's reads and pictures went out before this worker controlled the page.
+self.addEventListener("message", (event) => {
+  const data = event.data as { type?: unknown; reads?: unknown; pictures?: unknown } | null;
+  if (data?.type !== SAVE_ANSWERS_MESSAGE || !Array.isArray(data.reads) || !Array.isArray(data.pictures))
+    return;
+  const reads = (data.reads as EarlyRead[]).filter((read) => typeof read?.url === "string").slice(0, 20);
+  const pictures = (data.pictures as unknown[]).filter((url): url is string => typeof url === "string");
+  event.waitUntil(keepEarly(reads, pictures.filter((url) => /^https?:/.test(url)).slice(0, 100)));
 });
 
 // Covers and artwork are kept, so they show offline.

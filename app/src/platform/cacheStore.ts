@@ -2,15 +2,9 @@
 export interface CacheStore {
   match(url: string): Promise<Response | undefined>;
   put(url: string, response: Response): Promise<void>;
-  /** In the order the entries were put, oldest first. */
+  /** In the order the entries were put, oldest first; putting an entry again moves it to the end. */
   keys(): Promise<readonly { url: string }[]>;
   delete(url: string): Promise<boolean>;
-}
-
-/** Puts the entry as the newest: Cache Storage keeps a replaced entry at its old place in the order. */
-export async function putNewest(store: CacheStore, url: string, response: Response): Promise<void> {
-  await store.delete(url);
-  await store.put(url, response);
 }
 
 /** Deletes the oldest entries beyond `max`. */

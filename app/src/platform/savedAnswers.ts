@@ -6,7 +6,7 @@
  * viewer's own marks (likes) are kept apart for each signed-in user.
  */
 import type { Clock } from "./Clock";
-import { type CacheStore, keepNewest, putNewest } from "./cacheStore";
+import { type CacheStore, keepNewest } from "./cacheStore";
 
 export const SAVED_ANSWERS_CACHE = "zelvora-saved-answers-v1";
 /** Answers kept in all; the one saved longest ago goes first. */
@@ -32,8 +32,8 @@ async function viewerTag(authorization: string | null): Promise<string> {
   return [...new Uint8Array(digest).slice(0, 16)].map((byte) => byte.toString(16).padStart(2, "0")).join("");
 }
 
-/** The store key of a catalogue read of the service at `base`, or undefined for any other request. */
-export async function savedAnswerKey(request: Request, base: string): Promise<string | undefined> {
+/** Which part of the catalogue a request reads: its path inside the service, and whether it is alike for all. */
+function catalogueRead(request: Request, base: string): { path: string; shared: boolean } | undefined {
   if (request.method !== "GET") return undefined;
   const url = new URL(request.url);
   const service = new URL(base);
@@ -42,9 +42,20 @@ export async function savedAnswerKey(request: Request, base: string): Promise<st
   // A search is typed afresh each time; an old answer to it would only mislead.
   if (url.searchParams.get("keyword")) return undefined;
   const path = url.pathname.slice(prefix.length);
-  if (SHARED_PATHS.test(path)) return `${KEY_ORIGIN}/shared${path}${url.search}`;
-  if (!PER_USER_PATHS.test(path)) return undefined;
-  return `${KEY_ORIGIN}/${await viewerTag(request.headers.get("authorization"))}${path}${url.search}`;
+  if (SHARED_PATHS.test(path)) return { path: `${path}${url.search}`, shared: true };
+  return PER_USER_PATHS.test(path) ? { path: `${path}${url.search}`, shared: false } : undefined;
+}
+
+/** Whether the route takes the request; told at once, as a fetch handler must decide before it waits. */
+export const isSavedAnswerRequest = (request: Request, base: string): boolean =>
+  catalogueRead(request, base) !== undefined;
+
+/** The store key of a catalogue read of the service at `base`, or undefined for any other request. */
+export async function savedAnswerKey(request: Request, base: string): Promise<string | undefined> {
+  const read = catalogueRead(request, base);
+  if (!read) return undefined;
+  const owner = read.shared ? "shared" : await viewerTag(request.headers.get("authorization"));
+  return `${KEY_ORIGIN}/${owner}${read.path}`;
 }
 
 export interface SavedAnswersRoute {
@@ -58,7 +69,7 @@ export interface SavedAnswersRoute {
 async function save(store: CacheStore, key: string, response: Response, savedAt: number): Promise<void> {
   const headers = new Headers(response.headers);
   headers.set(SAVED_AT_HEADER, String(savedAt));
-  await putNewest(store, key, new Response(await response.blob(), { status: response.status, headers }));
+  await store.put(key, new Response(await response.blob(), { status: response.status, headers }));
   await keepNewest(store, MAX_SAVED_ANSWERS);
   await dropExpired(store, savedAt);
 }

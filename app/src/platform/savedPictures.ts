@@ -4,7 +4,7 @@
  * longest ago going first; a downloaded track's cover is kept apart, for as
  * long as the download exists, and is never pushed out by browsing.
  */
-import { type CacheStore, keepNewest, putNewest } from "./cacheStore";
+import { type CacheStore, keepNewest } from "./cacheStore";
 
 export const PICTURES_CACHE = "zelvora-pictures-v1";
 export const DOWNLOAD_COVERS_CACHE = "zelvora-download-covers-v1";
@@ -24,7 +24,8 @@ export interface PicturesRoute {
 }
 
 async function keep(store: CacheStore, url: string, response: Response): Promise<void> {
-  await putNewest(store, url, response);
+  // Put again, an entry moves to the end of the order: the last used is the last to go.
+  await store.put(url, response);
   await keepNewest(store, MAX_SAVED_PICTURES);
 }
 
