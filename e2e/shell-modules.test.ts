@@ -17,6 +17,12 @@ beforeAll(async () => {
   dev = await startDevServer();
   base = dev.base;
   browser = await launchChromium();
+  // The dev server transforms and pre-bundles on the first load; on a busy machine that alone can take
+  // longer than a test's wait, so it is paid here, under the set-up's own time limit.
+  const warm = await browser.newPage();
+  await warm.goto(base);
+  await warm.locator(".splash").waitFor({ state: "attached", timeout: 150_000 });
+  await warm.close();
 });
 afterAll(async () => {
   await browser?.close();

@@ -54,6 +54,7 @@ async function main(): Promise<void> {
       void prefetchDashboardIfReturning(app);
     },
     lockPortrait: () => platform.orientation.lockPortrait(),
+    // The background push handler is the service worker's own: it must run with no window open.
     registerBackgroundPushHandler: () => {},
     // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
     initBackgroundAudio: () => registerServiceWorker(navigator.serviceWorker, () => earlyReads),

@@ -1,5 +1,5 @@
 import { expect, test } from "vitest";
-import { readSettings } from "./settings";
+import { pushSettings, readSettings } from "./settings";
 
 test("defaults: the service under the app's own origin, the download header value, no Firebase, no time limits", () => {
   const settings = readSettings({}, "http://127.0.0.1:8080");
@@ -25,4 +25,18 @@ test("variables override the defaults; blank or malformed time limits mean none"
   expect(settings.downloadAuth).toBe("other");
   expect(settings.firebaseConfig).toEqual({ apiKey: "k" });
   expect(settings.httpTimeouts).toEqual({ connectMs: 5000, sendMs: undefined, receiveMs: undefined });
+});
+
+test.each([
+  ["neither", {}, undefined],
+  ["the config alone", { VITE_FIREBASE_CONFIG: '{"apiKey":"k"}' }, undefined],
+  ["the VAPID key alone", { VITE_FIREBASE_VAPID_KEY: "v" }, undefined],
+  [
+    "both",
+    { VITE_FIREBASE_CONFIG: '{"apiKey":"k"}', VITE_FIREBASE_VAPID_KEY: " v " },
+    { config: { apiKey: "k" }, vapidKey: "v" },
+  ],
+])("push goes through Firebase only with its config and VAPID key: %s", (_, env, fcm) => {
+  const push = pushSettings(readSettings(env, "http://127.0.0.1:8080"));
+  expect(push).toEqual({ announcementsUrl: "http://127.0.0.1:8080/api/dev/announcements", fcm });
 });

@@ -1,4 +1,5 @@
 import type { HttpTimeouts } from "./platform/HttpClient";
+import type { PushSettings } from "./platform/push/webPush";
 
 /** Build settings: every value can be set through a `VITE_*` variable at build time. */
 export interface Settings {
@@ -6,8 +7,10 @@ export interface Settings {
   readonly serviceBaseUrl: string;
   /** The value of the "auth" header sent with downloads. */
   readonly downloadAuth: string;
-  /** Firebase web config; push and the cloud document store stay off without it. */
+  /** Firebase web config; the cloud document store stays off without it, and push needs it too. */
   readonly firebaseConfig: Readonly<Record<string, string>> | undefined;
+  /** The web push (VAPID) key of the Firebase project; push goes through Firebase only with it and the config. */
+  readonly firebaseVapidKey: string | undefined;
   /** The application's package name, used in the store address of the share text. */
   readonly packageName: string;
   /** The one video the Vimeo screen plays. */
@@ -46,6 +49,7 @@ export function readSettings(env: Env, origin: string): Settings {
     serviceBaseUrl: nonEmpty(env.VITE_SERVICE_BASE_URL) ?? `${origin}/api`,
     downloadAuth: nonEmpty(env.VITE_DOWNLOAD_AUTH) ?? "mark_bpm_wave_plumage",
     firebaseConfig: firebaseConfig(env.VITE_FIREBASE_CONFIG),
+    firebaseVapidKey: nonEmpty(env.VITE_FIREBASE_VAPID_KEY),
     packageName: nonEmpty(env.VITE_PACKAGE_NAME) ?? "com.zelvora.app",
     vimeoVideoUrl: nonEmpty(env.VITE_VIMEO_VIDEO_URL) ?? "https://vimeo.com/76979871",
     placeholderImageUrl: nonEmpty(env.VITE_PLACEHOLDER_IMAGE_URL) ?? "/assets/images/placeholder.png",
@@ -55,5 +59,14 @@ export function readSettings(env: Env, origin: string): Settings {
       sendMs: milliseconds(env.VITE_HTTP_SEND_TIMEOUT_MS),
       receiveMs: milliseconds(env.VITE_HTTP_RECEIVE_TIMEOUT_MS),
     },
+  };
+}
+
+/** Where push messages come from: Firebase when the build has its config and VAPID key, else the demo stream. */
+export function pushSettings(settings: Settings): PushSettings {
+  const { firebaseConfig: config, firebaseVapidKey: vapidKey } = settings;
+  return {
+    announcementsUrl: `${settings.serviceBaseUrl}/dev/announcements`,
+    fcm: config && vapidKey ? { config, vapidKey } : undefined,
   };
 }

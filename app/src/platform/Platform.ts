@@ -11,6 +11,7 @@ import type { MediaControls } from "./MediaControls";
 import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
 import type { PreferencesStore } from "./PreferencesStore";
+import type { PushSettings, WebPush } from "./push/webPush";
 import type { SavedContent } from "./SavedContent";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
@@ -51,4 +52,6 @@ export interface Platform {
   readonly imageCompressor: ImageCompressor;
   /** A picture from the camera or the gallery, scaled: the two above together. */
   readonly imagePicker: ImagePicker;
+  /** Push messages and the notification list, loaded when push is first set up. */
+  readonly push: (settings: PushSettings) => Promise<WebPush>;
 }

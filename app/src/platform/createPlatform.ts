@@ -62,5 +62,6 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Pla
     filePicker,
     imageCompressor: lazyCanvasCompressor,
     imagePicker: imagePicker(filePicker, lazyCanvasCompressor),
+    push: (settings) => import("./push/webPush").then((m) => m.createWebPush(settings, window.navigator)),
   };
 }

@@ -1,8 +1,7 @@
 /** The share text of a track, and handing it to the share sheet. */
 import type { Media } from "../data/model/Media";
 import type { ShareContent, ShareOutcome, ShareSheet } from "../platform/ShareSheet";
-
-export const APP_NAME = "Zelvora";
+import { APP_NAME } from "../utils/appName";
 
 /** The application's page in the Play store, always over https. */
 export function storeAddress(packageName: string): string {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { memoryPreferences, type PreferencesStore } from "../../platform/PreferencesStore";
+import { trackJson } from "../../testing/serviceJson";
 import {
   deadUrl,
   json,
@@ -14,15 +15,7 @@ import { FormBody } from "../http_service/FormBody";
 import { InvalidRecord } from "../model/jsonReading";
 import { Repository } from "./Repository";
 
-const track = (id: number) => ({
-  id,
-  artist_id: 1,
-  album_id: 2,
-  genre_id: 3,
-  can_download: 1,
-  likes_count: 4,
-  views_count: 5,
-});
+const track = trackJson;
 const album = { id: 8, name: "First", artist_id: 1, media_count: 2 };
 const artist = { id: 1, name: "Nadia", number_of_music: 3 };
 const mood = { id: 2, name: "Calm", media_count: 4 };

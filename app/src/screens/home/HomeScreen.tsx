@@ -1,7 +1,7 @@
 import { useEffect, useRef } from "react";
 import type { Media } from "../../data/model/Media";
 import { HomeProvider } from "../../provider/HomeProvider";
-import { HolderScope, useWatch } from "../../registry/HolderScope";
+import { HolderScope, useApp, useWatch } from "../../registry/HolderScope";
 import { LoadFailedLine } from "../../widgets/LoadFailedLine";
 import { PullDown } from "../../widgets/refresh_list/PullDown";
 import { homeRegistration } from "../bottom_nav/frameRegistrations";
@@ -19,16 +19,18 @@ import "./home.css";
 
 /** The Home tab: the dashboard of the frame's `HomeProvider`, redrawn on each of its notifications. */
 export function HomeScreen() {
+  const app = useApp();
   const home = useWatch(HomeProvider);
   const play = usePlayMedia();
   const latestPlay = useRef(play);
   latestPlay.current = play;
-  // Once per Home screen made: each time the tab is shown anew, push messaging is set up again.
+  // Once per Home screen made: each time the tab is shown anew, push messaging is set up again. The
+  // set-up outlives the screen, so a tap while another tab is shown still plays; the next one replaces it.
   useEffect(() => {
-    // A tapped announcement plays that one track alone.
+    // A tapped announcement plays that one track alone; it needs only the engine and the navigator.
     const navigateMedia = (media: Media) => latestPlay.current([media], media);
-    return setUpPushMessages(navigateMedia);
-  }, []);
+    setUpPushMessages(app, navigateMedia);
+  }, [app]);
   return (
     <div className="home-screen">
       <BuildHomePageBody home={home} play={play} />

@@ -1,10 +1,11 @@
+import type { AppContext } from "../../AppContext";
 import type { Media } from "../../data/model/Media";
 
 /**
- * Push messaging is set up each time the Home tab's screen is made, with the
- * callback that plays a tapped announcement. The push module plugs in here;
- * until then there is nothing to set up. Returns what undoes the set-up.
+ * Sets push messaging up for one Home screen made, with the callback that plays
+ * a tapped announcement. The push code loads in a chunk of its own, so none of
+ * it weighs on the first paint; a set-up that fails is tried again at the next one.
  */
-export function setUpPushMessages(_openMedia: (media: Media) => void): () => void {
-  return () => {};
+export function setUpPushMessages(app: AppContext, openMedia: (media: Media) => void): void {
+  void import("./pushRuntime").then((push) => push.initPush(app, openMedia)).catch(() => undefined);
 }
