@@ -1,9 +1,16 @@
 // Offline-first in Chromium: one visit online, then the network off: the banner, saved answers, kept covers, a downloaded track.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
+import { startFaultProxy } from "../app/src/testing/faultProxy";
 import { withPrefs } from "./support/appState";
-import { downloadFromTracks, downloadRow, openDownloads } from "./support/downloadScreens";
-import { type AppHarness, type Phone, startApp } from "./support/harness";
+import {
+  downloadFromTracks,
+  downloadRow,
+  openDownloads,
+  servedHash,
+  storedHash,
+} from "./support/downloadScreens";
+import { type AppHarness, PHONE_VIEWPORT, type Phone, startApp } from "./support/harness";
 
 let app: AppHarness;
 let phone: Phone;
@@ -125,4 +132,43 @@ test("visited once, then offline: the banner, Home and the album list as saved, 
   await poll(() => dashboards() - before).toBe(1);
   await popular().getByRole("button").first().waitFor();
   expect(await banner().isVisible()).toBe(false);
+});
+
+test("a download cut by the network (a proxy whose line goes dead, then a gateway down) finishes by itself, byte for byte", async () => {
+  const tracks = (
+    await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
+  ).data as { title: string; stream: string; can_download: string | number }[];
+  const track = tracks.filter((t) => String(t.can_download) === "1").find((t) => t.title !== downloaded);
+  if (!track) throw new Error("no second downloadable track");
+  const proxy = await startFaultProxy(app.service.url);
+  try {
+    const context = await app.browser.newContext({
+      viewport: PHONE_VIEWPORT,
+      isMobile: true,
+      hasTouch: true,
+      baseURL: proxy.url,
+      storageState: withPrefs(proxy.url, { is_first_time_login: true }),
+    });
+    const page = await context.newPage();
+    await page.goto("/");
+    await page.getByRole("tab", { name: "Home", selected: true }).waitFor({ timeout: 20_000 });
+    const file = new URL(track.stream).pathname;
+    const size = (await (await fetch(track.stream)).arrayBuffer()).byteLength;
+    const path = new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+    // A third of the way in the line goes dead (the app gives up after its time-out); the next two tries find the gateway down.
+    proxy.inject({ kind: "stall", afterBytes: Math.floor(size / 3) }, { path, times: 1 });
+    proxy.inject({ kind: "status", status: 502 }, { path, times: 2 });
+    await downloadFromTracks(page, track.title);
+    await downloadRow(page, track.title)
+      .getByRole("button", { name: `More actions for ${track.title}` })
+      .waitFor({ timeout: 30_000 });
+    const tries = proxy.requests.filter((r) => r.url.startsWith(file));
+    expect(tries.map((r) => r.fault)).toEqual(["stall", "status", "status", undefined]);
+    expect(tries[0]?.headers.range).toBeUndefined();
+    expect(tries.at(-1)?.headers.range).toMatch(/^bytes=[1-9]\d*-$/);
+    expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
+    await context.close();
+  } finally {
+    await proxy.close();
+  }
 });
