@@ -3,12 +3,14 @@ import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
+import { startupOffline } from "./startupOffline";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
   startupToDashboard,
+  startupOffline,
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
