@@ -9,6 +9,6 @@ function amount(bytes: number): string {
 /** How much the app stores, and whether the browser may clear it under pressure. */
 export function StorageLine({ use }: { use: StorageUse | undefined }) {
   if (!use) return null;
-  const kept = use.persistent ? "kept on this device" : "the browser may clear it when space runs low";
+  const kept = use.persistent ? "kept on this device" : "may be cleared when space runs low";
   return <p className="downloads-storage">{`Storage used: ${amount(use.usedBytes)} · ${kept}`}</p>;
 }
