@@ -9,7 +9,12 @@ export default defineConfig({
           // Unit tests run first, browser tests after them with their own worker limit.
           sequence: { groupOrder: 0 },
           globalSetup: ["scripts/seedTestCache.ts"],
-          include: ["app/src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
+          include: [
+            "app/src/**/*.test.{ts,tsx}",
+            "app/build/**/*.test.ts",
+            "server/**/*.test.ts",
+            "scripts/**/*.test.ts",
+          ],
           environment: "node",
           globals: true,
           testTimeout: 20_000,

@@ -1,9 +1,11 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { contentSecurityPolicy, YOUTUBE_FRAME_PAGE } from "./build/contentSecurityPolicy";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
+const envDir = fileURLToPath(new URL("..", import.meta.url));
 
 /**
  * The app's stylesheet must not hold back the first paint: index.html paints the
@@ -27,56 +29,69 @@ function nonBlockingStylesheets(): Plugin {
   };
 }
 
-export default defineConfig({
-  root,
-  envDir: fileURLToPath(new URL("..", import.meta.url)),
-  build: {
-    outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
-    emptyOutDir: true,
-    target: "es2022",
-    sourcemap: false,
-  },
-  // The SQLite worker is a module worker; sqlite-wasm finds its .wasm beside itself, which pre-bundling would break.
-  worker: { format: "es" },
-  optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  plugins: [
-    react(),
-    nonBlockingStylesheets(),
-    VitePWA({
-      strategies: "injectManifest",
-      srcDir: "src",
-      filename: "sw.ts",
-      injectRegister: false,
-      // The icons are matched by the precache glob already; listing them twice makes the worker refuse to start.
-      includeManifestIcons: false,
-      injectManifest: {
-        globPatterns: ["**/*.{js,css,html,png,svg,json,wasm}", "**/*latin-[0-9]*-normal-*.woff2"],
-        maximumFileSizeToCacheInBytes: 5_000_000,
+const filled = (value: string | undefined) => (value?.trim() ? value.trim() : undefined);
+
+export default defineConfig(({ mode }) => {
+  const env = loadEnv(mode, envDir, "VITE_");
+  return {
+    root,
+    envDir,
+    build: {
+      outDir: fileURLToPath(new URL("../dist/app", import.meta.url)),
+      emptyOutDir: true,
+      target: "es2022",
+      sourcemap: false,
+      rollupOptions: {
+        // The YouTube player runs in a page of its own, framed without access to the app's storage.
+        input: { index: `${root}index.html`, youtube: `${root}${YOUTUBE_FRAME_PAGE}` },
       },
-      manifest: {
-        name: "Zelvora",
-        short_name: "Zelvora",
-        description: "Stream, keep and download music.",
-        start_url: "/",
-        scope: "/",
-        display: "standalone",
-        orientation: "portrait",
-        background_color: "#2F1E20",
-        theme_color: "#3D2427",
-        icons: [
-          { src: "/assets/images/icon-192.png", sizes: "192x192", type: "image/png" },
-          {
-            src: "/assets/images/icon-512.png",
-            sizes: "512x512",
-            type: "image/png",
-            purpose: "any maskable",
-          },
-        ],
-      },
-    }),
-  ],
-  server: {
-    host: "127.0.0.1",
-    proxy: { "/api": "http://127.0.0.1:8080", "/media": "http://127.0.0.1:8080" },
-  },
+    },
+    // The SQLite worker is a module worker; sqlite-wasm finds its .wasm beside itself, which pre-bundling would break.
+    worker: { format: "es" },
+    optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+    plugins: [
+      react(),
+      nonBlockingStylesheets(),
+      contentSecurityPolicy({
+        serviceBaseUrl: filled(env.VITE_SERVICE_BASE_URL),
+        firebase: filled(env.VITE_FIREBASE_CONFIG) !== undefined,
+      }),
+      VitePWA({
+        strategies: "injectManifest",
+        srcDir: "src",
+        filename: "sw.ts",
+        injectRegister: false,
+        // The icons are matched by the precache glob already; listing them twice makes the worker refuse to start.
+        includeManifestIcons: false,
+        injectManifest: {
+          globPatterns: ["**/*.{js,css,html,png,svg,json,wasm}", "**/*latin-[0-9]*-normal-*.woff2"],
+          maximumFileSizeToCacheInBytes: 5_000_000,
+        },
+        manifest: {
+          name: "Zelvora",
+          short_name: "Zelvora",
+          description: "Stream, keep and download music.",
+          start_url: "/",
+          scope: "/",
+          display: "standalone",
+          orientation: "portrait",
+          background_color: "#2F1E20",
+          theme_color: "#3D2427",
+          icons: [
+            { src: "/assets/images/icon-192.png", sizes: "192x192", type: "image/png" },
+            {
+              src: "/assets/images/icon-512.png",
+              sizes: "512x512",
+              type: "image/png",
+              purpose: "any maskable",
+            },
+          ],
+        },
+      }),
+    ],
+    server: {
+      host: "127.0.0.1",
+      proxy: { "/api": "http://127.0.0.1:8080", "/media": "http://127.0.0.1:8080" },
+    },
+  };
 });

@@ -3,6 +3,7 @@ import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
+import { signInFlood } from "./signInFlood";
 import { startupOffline } from "./startupOffline";
 import { startupToDashboard } from "./startupToDashboard";
 import { tapToAudio } from "./tapToAudio";
@@ -14,6 +15,7 @@ const all: readonly Benchmark[] = [
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  signInFlood,
 ];
 
 // `npm run bench -- audio` runs only the benchmarks whose title mentions "audio".

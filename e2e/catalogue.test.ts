@@ -261,9 +261,9 @@ describe("search and the video screens", () => {
     await topPage(page).locator(".track-row-main", { hasText: "Harbour Lights (Video)" }).click();
     const youtube = topPage(page).locator("iframe");
     await youtube.waitFor({ state: "attached" });
-    expect(await youtube.getAttribute("src")).toMatch(/^https:\/\/www\.youtube\.com\/embed\/aqz-KE-bpKQ\?/);
+    expect(await youtube.getAttribute("src")).toMatch(/^\/embed\/youtube\.html\?.*v=aqz-KE-bpKQ/);
     expect(await youtube.getAttribute("sandbox")).toBe(
-      "allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox",
+      "allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox",
     );
     await topPage(page).getByRole("heading", { name: "Harbour Lights (Video)" }).waitFor();
     await topPage(page).getByText("Liked Artists Not Found").waitFor();

@@ -132,7 +132,8 @@ test("a route name outside the table opens the Home tab screen alone, without th
   await page.evaluate(() => {
     void (window as unknown as PageWidgets).widgets.navigator()?.pushNamed("/nowhere", { ignored: true });
   });
-  await page.locator('.page[data-route="/nowhere"] .home-header').waitFor();
+  // The dev server transforms the Home screen's modules at this first visit, which a busy machine makes slow.
+  await page.locator('.page[data-route="/nowhere"] .home-header').waitFor({ timeout: 50_000 });
   expect(await page.locator('.page[data-route="/nowhere"]').getByRole("tablist").count()).toBe(0);
   expect(
     await page

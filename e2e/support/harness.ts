@@ -8,6 +8,7 @@ import {
   type RunningDemoService,
   startDemoService,
 } from "../../server/src/DemoService";
+import { TEST_AUTH_LIMITS } from "../../server/src/testing/serviceFixture";
 import { launchChromium } from "./chromium";
 
 const appDir = join(import.meta.dirname, "..", "..", "dist", "app");
@@ -32,7 +33,13 @@ export const PHONE_VIEWPORT = { width: 360, height: 690 } as const;
 export async function startApp(): Promise<AppHarness> {
   const dataDir = mkdtempSync(join(tmpdir(), "zelvora-e2e-"));
   await prepareSeededDataDir(dataDir);
-  const service = await startDemoService({ dataDir, appDir, port: 0, quiet: true });
+  const service = await startDemoService({
+    dataDir,
+    appDir,
+    port: 0,
+    quiet: true,
+    authLimits: TEST_AUTH_LIMITS,
+  });
   const browser = await launchChromium();
   return {
     service,

@@ -2,11 +2,14 @@
 import { createServer, type IncomingHttpHeaders, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { join } from "node:path";
+import { AuthGuard } from "./auth/AuthGuard";
+import { Passwords } from "./auth/passwords";
+import { type AuthLimits, DEFAULT_AUTH_LIMITS } from "./auth/RateLimiter";
 import { ensureDemoUser } from "./db/accounts";
 import { fileUrls, mediaById } from "./db/catalogue";
 import { Announcer } from "./dev/Announcer";
 import { HttpError } from "./http/HttpError";
-import { CORS_HEADERS, sendJson } from "./http/respond";
+import { CORS_HEADERS, NO_SNIFFING, SERVICE_POLICY, sendJson } from "./http/respond";
 import { type Call, Router } from "./http/router";
 import { serveApp } from "./http/staticApp";
 import { accountRoutes } from "./routes/account";
@@ -19,11 +22,14 @@ import { pushRoutes } from "./routes/push";
 import { uploadRoutes } from "./routes/uploads";
 import { openSeededData, REPO_ROOT } from "./seed/seededDataDir";
 
+export type { AuthLimits } from "./auth/RateLimiter";
 export { prepareSeededDataDir } from "./seed/seededDataDir";
 
 export const DEFAULT_DOWNLOAD_AUTH = "mark_bpm_wave_plumage";
 export const DEMO_EMAIL = "demo@zelvora.test";
 export const DEFAULT_DEMO_PASSWORD = "zelvora-demo";
+/** Password checks at once; the thread pool they share with file reads has four threads by default. */
+export const DEFAULT_HASH_CONCURRENCY = 2;
 
 export interface DemoServiceOptions {
   host?: string;
@@ -35,6 +41,9 @@ export interface DemoServiceOptions {
   /** The origin put into file addresses; by default the origin each request came in on. */
   publicUrl?: string;
   quiet?: boolean;
+  /** Sign-in and registration limits; by default `DEFAULT_AUTH_LIMITS`. */
+  authLimits?: AuthLimits;
+  hashConcurrency?: number;
 }
 
 export interface LoggedRequest {
@@ -79,15 +88,29 @@ function originOf(req: IncomingMessage, fallback: string, publicUrl: string | un
   return host && /^[\w.-]+(:\d+)?$|^\[[\da-f:.]+\](:\d+)?$/i.test(host) ? `http://${host}` : fallback;
 }
 
+/** The request target as a URL; one that is not a path (or is no URL at all) is refused. */
+function requestUrl(target: string | undefined): URL {
+  if (!target?.startsWith("/")) throw new HttpError(400, "The request target must be a path");
+  try {
+    return new URL(target, "http://service.local");
+  } catch {
+    throw new HttpError(400, "The request target is not a valid address");
+  }
+}
+
 export async function startDemoService(options: DemoServiceOptions): Promise<RunningDemoService> {
   const { db, filesDir, seededInMs } = await openSeededData(options.dataDir);
-  await ensureDemoUser(db, DEMO_EMAIL, "Demo Listener", options.demoPassword ?? DEFAULT_DEMO_PASSWORD);
+  const passwords = new Passwords(options.hashConcurrency ?? DEFAULT_HASH_CONCURRENCY);
+  const demoPassword = options.demoPassword ?? DEFAULT_DEMO_PASSWORD;
+  await ensureDemoUser(db, passwords, DEMO_EMAIL, "Demo Listener", demoPassword);
   const announcer = new Announcer();
   const ctx: ServiceContext = {
     db,
     filesDir,
     downloadAuth: options.downloadAuth ?? DEFAULT_DOWNLOAD_AUTH,
     announcer,
+    passwords,
+    authGuard: new AuthGuard(options.authLimits ?? DEFAULT_AUTH_LIMITS),
   };
   const router = buildRouter(ctx);
   const appDir = options.appDir ?? join(REPO_ROOT, "dist", "app");
@@ -95,11 +118,12 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Run
   let origin = "";
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
-    const url = new URL(req.url ?? "/", "http://service.local");
     const method = req.method ?? "GET";
+    for (const [name, value] of Object.entries({ ...CORS_HEADERS, ...NO_SNIFFING }))
+      res.setHeader(name, value);
+    const url = requestUrl(req.url);
     requests.push({ method, path: url.pathname + url.search, headers: { ...req.headers } });
     if (requests.length > MAX_LOGGED_REQUESTS) requests.shift();
-    for (const [name, value] of Object.entries(CORS_HEADERS)) res.setHeader(name, value);
     if (method === "OPTIONS") {
       res.writeHead(204).end();
       return;
@@ -110,6 +134,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Run
       serveApp(req, res, appDir, url.pathname);
       return;
     }
+    for (const [name, value] of Object.entries(SERVICE_POLICY)) res.setHeader(name, value);
     const match = router.match(method, url.pathname);
     if (match === undefined) throw new HttpError(404, "No such operation");
     if (match === "wrong-method") throw new HttpError(405, "Method not allowed");
@@ -134,6 +159,7 @@ export async function startDemoService(options: DemoServiceOptions): Promise<Run
         if (error instanceof HttpError) {
           // The rest of an over-large body is not read; close the connection instead of draining it.
           if (error.status === 413) res.setHeader("connection", "close");
+          for (const [name, value] of Object.entries(error.headers)) res.setHeader(name, value);
           sendJson(res, error.status, { status: "error", message: error.message });
           return;
         }

@@ -1,4 +1,4 @@
-import { readFileSync } from "node:fs";
+import { readFileSync, statSync, utimesSync, writeFileSync } from "node:fs";
 import { join } from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DEFAULT_DOWNLOAD_AUTH, type RunningDemoService } from "./DemoService";
@@ -10,12 +10,17 @@ let audio: Buffer;
 beforeAll(async () => {
   dataDir = await freshDataDir();
   service = await startService(dataDir);
-  audio = readFileSync(join(dataDir, "files", "audio", "track-2.mp3"));
+  const path = join(dataDir, "files", "audio", "track-2.mp3");
+  audio = readFileSync(path);
+  // A modification date is a validator only once it is a second old.
+  const minuteAgo = new Date(Date.now() - 60_000);
+  utimesSync(path, minuteAgo, minuteAgo);
 });
 afterAll(() => service.close());
 
 const stream = `/api/files/audio/track-2.mp3`;
-const download = `/api/downloads/audio/track-2.mp3`;
+// Track 4 may be downloaded, track 2 may not; their files are served on the open address alike.
+const download = `/api/downloads/audio/track-4.mp3`;
 
 describe("byte ranges", () => {
   it.each([
@@ -40,10 +45,70 @@ describe("byte ranges", () => {
     expect(Buffer.from(await answer.arrayBuffer()).equals(audio)).toBe(true);
   });
 
+  it.each(["bytes=5-2", "bytes=abc", "bytes=0-1,5-6", "items=0-9"])(
+    "ignores the range %s and answers the whole file",
+    async (range) => {
+      const answer = await fetch(`${service.url}${stream}`, { headers: { range } });
+      expect(answer.status).toBe(200);
+      expect(Buffer.from(await answer.arrayBuffer()).equals(audio)).toBe(true);
+    },
+  );
+
   it("answers a range past the end with 416 and the size", async () => {
     const answer = await fetch(`${service.url}${stream}`, { headers: { range: `bytes=${audio.length}-` } });
     expect(answer.status).toBe(416);
     expect(answer.headers.get("content-range")).toBe(`bytes */${audio.length}`);
+  });
+});
+
+describe("validators", () => {
+  const head = async (path: string) => (await fetch(`${service.url}${path}`, { method: "HEAD" })).headers;
+
+  it("tags each file with a strong entity tag of its own", async () => {
+    const tag = (await head(stream)).get("etag") ?? "";
+    expect(tag).toMatch(/^"[^"]+"$/);
+    expect((await head(stream)).get("etag")).toBe(tag);
+    expect((await head(download.replace("downloads", "files"))).get("etag")).not.toBe(tag);
+  });
+
+  it.each([
+    ["the file's own entity tag", (own: Headers) => own.get("etag"), 206],
+    ["another entity tag", () => '"elsewhere"', 200],
+    ["the weak form of its tag", (own: Headers) => `W/${own.get("etag")}`, 200],
+    ["its exact modification date", (own: Headers) => own.get("last-modified"), 206],
+    ["an older date", () => "Mon, 01 Jan 2001 00:00:00 GMT", 200],
+    ["no validator at all", () => "soon", 200],
+  ])("continues a range under If-Range with %s → %i", async (_, validator, status) => {
+    const answer = await fetch(`${service.url}${stream}`, {
+      headers: { range: "bytes=100-", "if-range": validator(await head(stream)) ?? "" },
+    });
+    expect(answer.status).toBe(status);
+    const body = Buffer.from(await answer.arrayBuffer());
+    expect(body.equals(status === 206 ? audio.subarray(100) : audio)).toBe(true);
+  });
+
+  it("sends the whole new file when the file changed since the tag the client holds", async () => {
+    const path = join(dataDir, "files", "audio", "track-5.mp3");
+    const before = (await head("/api/files/audio/track-5.mp3")).get("etag") ?? "";
+    const replaced = Buffer.concat([readFileSync(path), Buffer.from("new tail")]);
+    writeFileSync(path, replaced);
+    const answer = await fetch(`${service.url}/api/files/audio/track-5.mp3`, {
+      headers: { range: "bytes=100-", "if-range": before },
+    });
+    expect(answer.status).toBe(200);
+    expect(answer.headers.get("etag")).not.toBe(before);
+    expect(Buffer.from(await answer.arrayBuffer()).equals(replaced)).toBe(true);
+  });
+
+  it("changes the tag when a file of the same size is rewritten", async () => {
+    const path = join(dataDir, "files", "audio", "track-6.mp3");
+    const before = (await head("/api/files/audio/track-6.mp3")).get("etag");
+    const bytes = readFileSync(path);
+    bytes[0] = (bytes[0] ?? 0) ^ 1;
+    const { atime, mtime } = statSync(path);
+    writeFileSync(path, bytes);
+    utimesSync(path, atime, new Date(mtime.getTime() + 1));
+    expect((await head("/api/files/audio/track-6.mp3")).get("etag")).not.toBe(before);
   });
 });
 
@@ -55,6 +120,14 @@ describe("downloads", () => {
     ["the header and a range", { auth: DEFAULT_DOWNLOAD_AUTH, range: "bytes=10-19" }, 206],
   ])("with %s answers %i", async (_, headers, status) => {
     expect((await fetch(`${service.url}${download}`, { headers })).status).toBe(status);
+  });
+
+  it("refuses the file of a track that may not be downloaded, which still streams", async () => {
+    const refused = await fetch(`${service.url}/api/downloads/audio/track-2.mp3`, {
+      headers: { auth: DEFAULT_DOWNLOAD_AUTH },
+    });
+    expect(refused.status).toBe(403);
+    expect((await fetch(`${service.url}${stream}`)).status).toBe(200);
   });
 
   it("logs what the client sent, range and auth included", async () => {
@@ -75,6 +148,8 @@ describe("file names", () => {
     "/api/files/secret/track-1.mp3",
     "/api/files/audio/missing.mp3",
     "/api/files/audio/%E0%A4%A",
+    `/api/files/audio/${"a".repeat(300)}.mp3`,
+    "/api/files/audio/track-2.mp3%2Fx",
   ])("%s is not found", async (path) => {
     expect((await fetch(`${service.url}${path}`)).status).toBe(404);
   });

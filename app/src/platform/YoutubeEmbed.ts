@@ -1,68 +1,28 @@
 /**
- * The YouTube player: our own sandboxed iframe of the embed page, driven by the
- * IFrame API script, which is loaded the first time a video is shown. Without
- * the script (offline) the iframe still plays with its own controls.
+ * The YouTube player: a sandboxed frame of our own page, which holds the embed
+ * page and YouTube's IFrame API script. Without `allow-same-origin` the frame
+ * has an origin of its own, so nothing YouTube runs can read the app's storage
+ * or its token. Offline, the embed page still plays with its own controls.
  */
 import { StateHub, type VideoController, videoFrame } from "./VideoEmbed";
+import { type FrameCommand, readReport, YOUTUBE_FRAME_PATH } from "./youtubeFrameProtocol";
 
-const API_SCRIPT = "https://www.youtube.com/iframe_api";
-const SANDBOX =
-  "allow-scripts allow-same-origin allow-presentation allow-popups allow-popups-to-escape-sandbox";
+const SANDBOX = "allow-scripts allow-presentation allow-popups allow-popups-to-escape-sandbox";
+/**
+ * The development server serves modules only to the app's own origin, so there
+ * the frame keeps it; builds, which are what anyone signs in to, never do.
+ */
+const FRAME_SANDBOX = import.meta.env.DEV ? `${SANDBOX} allow-same-origin` : SANDBOX;
 const ALLOW = "autoplay; encrypted-media; picture-in-picture; fullscreen";
-const PLAYING = 1;
-const POLL_MS = 250;
 
-interface YtPlayer {
-  playVideo(): void;
-  pauseVideo(): void;
-  stopVideo(): void;
-  seekTo(seconds: number, allowSeekAhead: boolean): void;
-  getCurrentTime(): number;
-  getDuration(): number;
-  getVideoLoadedFraction(): number;
-  getPlayerState(): number;
-  destroy(): void;
-}
-
-interface YtNamespace {
-  Player: new (frame: HTMLIFrameElement, options: { events: Record<string, () => void> }) => YtPlayer;
-}
-
-type YtWindow = Window & { YT?: YtNamespace; onYouTubeIframeAPIReady?: () => void };
-
-let api: Promise<YtNamespace> | undefined;
-
-function loadApi(): Promise<YtNamespace> {
-  const win = window as YtWindow;
-  api ??= new Promise<YtNamespace>((resolve, reject) => {
-    if (win.YT?.Player) return resolve(win.YT);
-    const previous = win.onYouTubeIframeAPIReady;
-    win.onYouTubeIframeAPIReady = () => {
-      previous?.();
-      if (win.YT) resolve(win.YT);
-    };
-    const script = document.createElement("script");
-    script.src = API_SCRIPT;
-    script.async = true;
-    script.onerror = () => {
-      api = undefined;
-      script.remove();
-      reject(new Error("The YouTube player script did not load"));
-    };
-    document.head.append(script);
-  });
-  return api;
-}
-
-/** The embed page address of `videoId` with the given player settings. */
-export function youtubeEmbedUrl(
+/** Our frame page's address for `videoId` with the given player settings. */
+export function youtubeFrameUrl(
   videoId: string,
   playerVars: Readonly<Record<string, string | number>>,
 ): string {
   const query = new URLSearchParams(Object.entries(playerVars).map(([k, v]) => [k, String(v)]));
-  query.set("enablejsapi", "1");
-  query.set("origin", window.location.origin);
-  return `https://www.youtube.com/embed/${encodeURIComponent(videoId)}?${query}`;
+  query.set("v", videoId);
+  return `${YOUTUBE_FRAME_PATH}?${query}`;
 }
 
 /** Plays `videoId` in `container` (which it fills); it starts at once. */
@@ -72,45 +32,28 @@ export function createYoutubePlayer(
   playerVars: Readonly<Record<string, string | number>>,
 ): VideoController {
   const hub = new StateHub();
-  const frame = videoFrame(youtubeEmbedUrl(videoId, playerVars), SANDBOX, ALLOW, "YouTube video");
+  const frame = videoFrame(youtubeFrameUrl(videoId, playerVars), FRAME_SANDBOX, ALLOW, "YouTube video");
   container.append(frame);
-  let player: YtPlayer | undefined;
-  let closed = false;
-  const read = () => {
-    if (!player) return;
-    hub.set({
-      positionSeconds: Math.floor(player.getCurrentTime() || 0),
-      durationSeconds: Math.floor(player.getDuration() || 0),
-      loadedFraction: player.getVideoLoadedFraction() || 0,
-      playing: player.getPlayerState() === PLAYING,
-    });
+  const hear = (event: MessageEvent) => {
+    // A sandboxed frame's messages come from the origin "null": the window they come from is what counts.
+    if (event.source !== frame.contentWindow) return;
+    const report = readReport(event.data);
+    if (report) hub.set(report.state);
   };
-  const poll = window.setInterval(read, POLL_MS);
-  loadApi()
-    .then((YT) => {
-      if (closed) return;
-      const made = new YT.Player(frame, { events: { onReady: () => (player = made), onStateChange: read } });
-    })
-    .catch(() => {
-      // The embed page keeps its own controls; our buttons simply have no player to drive.
-    });
+  window.addEventListener("message", hear);
+  // The frame's origin is opaque and cannot be named as a target; the commands hold nothing secret.
+  const send = (command: FrameCommand) => frame.contentWindow?.postMessage(command, "*");
   return {
     get state() {
       return hub.state;
     },
     subscribe: (listener) => hub.subscribe(listener),
-    play: () => player?.playVideo(),
-    pause: () => player?.pauseVideo(),
-    seekTo: (seconds) => {
-      player?.seekTo(seconds, true);
-      read();
-    },
+    play: () => send({ kind: "play" }),
+    pause: () => send({ kind: "pause" }),
+    seekTo: (seconds) => send({ kind: "seek", seconds }),
     close() {
-      closed = true;
-      window.clearInterval(poll);
+      window.removeEventListener("message", hear);
       hub.clear();
-      player?.stopVideo();
-      player?.destroy();
       frame.remove();
     },
   };

@@ -1,6 +1,6 @@
 // Users and their bearer tokens. Tokens are random; only their SHA-256 is stored.
 import { createHash, randomBytes } from "node:crypto";
-import { hashPassword, verifyPassword } from "../auth/passwords";
+import type { Passwords } from "../auth/passwords";
 import { type Db, nowSeconds } from "./schema";
 
 export interface UserRow {
@@ -27,22 +27,33 @@ export function userByEmail(db: Db, email: string): UserRow | undefined {
   return db.prepare("SELECT * FROM users WHERE email = ?").get(email) as UserRow | undefined;
 }
 
-export async function createUser(db: Db, name: string, email: string, password: string): Promise<UserRow> {
-  const passwordHash = await hashPassword(password);
-  const { lastInsertRowid } = db
-    .prepare("INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?)")
+/** The new user, or undefined when the e-mail is taken (also by a registration that finished meanwhile). */
+export async function createUser(
+  db: Db,
+  passwords: Passwords,
+  name: string,
+  email: string,
+  password: string,
+): Promise<UserRow | undefined> {
+  const passwordHash = await passwords.hash(password);
+  const { changes, lastInsertRowid } = db
+    .prepare(
+      "INSERT INTO users (name, email, password_hash, created_at) VALUES (?, ?, ?, ?) ON CONFLICT(email) DO NOTHING",
+    )
     .run(name, email, passwordHash, nowSeconds());
-  return userById(db, Number(lastInsertRowid)) as UserRow;
+  return changes === 0 ? undefined : userById(db, Number(lastInsertRowid));
 }
 
 /** The user whose e-mail and password match, or undefined. */
 export async function checkCredentials(
   db: Db,
+  passwords: Passwords,
   email: string,
   password: string,
 ): Promise<UserRow | undefined> {
   const user = userByEmail(db, email);
-  return user && (await verifyPassword(password, user.password_hash)) ? user : undefined;
+  if (!user) return passwords.verifyNobody(password).then(() => undefined);
+  return (await passwords.verify(password, user.password_hash)) ? user : undefined;
 }
 
 export function issueToken(db: Db, userId: number): string {
@@ -62,15 +73,21 @@ export function userByToken(db: Db, token: string): UserRow | undefined {
 }
 
 /** Creates the demo account, or brings its password in line with the current setting. */
-export async function ensureDemoUser(db: Db, email: string, name: string, password: string): Promise<void> {
+export async function ensureDemoUser(
+  db: Db,
+  passwords: Passwords,
+  email: string,
+  name: string,
+  password: string,
+): Promise<void> {
   const existing = userByEmail(db, email);
   if (!existing) {
-    await createUser(db, name, email, password);
+    await createUser(db, passwords, name, email, password);
     return;
   }
-  if (!(await verifyPassword(password, existing.password_hash))) {
+  if (!(await passwords.verify(password, existing.password_hash))) {
     db.prepare("UPDATE users SET password_hash = ? WHERE id = ?").run(
-      await hashPassword(password),
+      await passwords.hash(password),
       existing.id,
     );
   }

@@ -257,6 +257,14 @@ export function exists(
   return db.prepare(`SELECT 1 FROM ${table} WHERE id = ?`).get(id) !== undefined;
 }
 
+/** Whether the stored file `ref` may go out as a download: not when it is the audio of tracks none of which may. */
+export function mayDownload(db: Db, ref: string): boolean {
+  const row = db.prepare("SELECT MAX(can_download) AS allowed FROM media WHERE audio = ?").get(ref) as {
+    allowed: number | null;
+  };
+  return row.allowed !== 0;
+}
+
 /** Toggles the viewer's like; answers whether the track is liked afterwards. */
 export function toggleLike(db: Db, userId: number, mediaId: number): boolean {
   const removed = db

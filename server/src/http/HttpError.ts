@@ -1,8 +1,9 @@
-/** A request the service refuses; the router answers it as `{message}` with the status. */
+/** A request the service refuses; the router answers it as `{message}` with the status and any headers. */
 export class HttpError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    readonly headers: Readonly<Record<string, string>> = {},
   ) {
     super(message);
   }

@@ -5,19 +5,49 @@ import { resolve, sep } from "node:path";
 import { notFound } from "./HttpError";
 import { contentTypeOf } from "./mime";
 
-/** The file at `relative` inside `root`, or undefined when it is outside root, missing or not a file. */
+/**
+ * The file at `relative` inside `root`, or undefined when it is outside root,
+ * missing, not a file, or a name the file system cannot hold (too long, a path
+ * through a file).
+ */
 export function fileInside(root: string, relative: string): { path: string; stats: Stats } | undefined {
   if (relative.includes("\0")) return undefined;
   const base = resolve(root);
   const path = resolve(base, `.${sep}${relative}`);
   if (!path.startsWith(base + sep)) return undefined;
-  const stats = statSync(path, { throwIfNoEntry: false });
-  return stats?.isFile() ? { path, stats } : undefined;
+  try {
+    const stats = statSync(path, { throwIfNoEntry: false });
+    return stats?.isFile() ? { path, stats } : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** A strong entity tag: it changes whenever the file's size or modification time (to the microsecond) does. */
+export function entityTag(stats: Stats): string {
+  return `"${stats.size.toString(36)}-${Math.round(stats.mtimeMs * 1000).toString(36)}"`;
+}
+
+/**
+ * Whether a range request's `If-Range` lets the range apply: absent, the same
+ * strong entity tag, or the file's exact modification date when that is at
+ * least a second old (a date within the second could hide a later change).
+ */
+function rangeStillValid(ifRange: string | undefined, stats: Stats): boolean {
+  if (ifRange === undefined) return true;
+  const validator = ifRange.trim();
+  if (validator.startsWith('"')) return validator === entityTag(stats);
+  const date = Date.parse(validator);
+  const modified = Math.floor(stats.mtimeMs / 1000) * 1000;
+  return !Number.isNaN(date) && date === modified && Date.now() - stats.mtimeMs >= 1000;
 }
 
 type ByteRange = { start: number; end: number } | "unsatisfiable" | undefined;
 
-/** One `bytes=` range; several ranges, or a header we do not understand, get the whole file. */
+/**
+ * One `bytes=` range; several ranges, an invalid one (`bytes=5-2`) or a header
+ * we do not understand are ignored, and the whole file is sent.
+ */
 export function parseRange(header: string | undefined, size: number): ByteRange {
   const match = header?.match(/^bytes=(\d*)-(\d*)$/);
   if (!match) return undefined;
@@ -29,9 +59,9 @@ export function parseRange(header: string | undefined, size: number): ByteRange 
     return { start: Math.max(0, size - suffix), end: size - 1 };
   }
   const start = Number(from);
-  const end = to === "" ? size - 1 : Math.min(Number(to), size - 1);
-  if (start >= size || start > end) return "unsatisfiable";
-  return { start, end };
+  if (to !== "" && Number(to) < start) return undefined;
+  if (start >= size) return "unsatisfiable";
+  return { start, end: to === "" ? size - 1 : Math.min(Number(to), size - 1) };
 }
 
 export function sendFile(
@@ -46,8 +76,12 @@ export function sendFile(
     "content-type": contentTypeOf(file.path),
     "accept-ranges": "bytes",
     "last-modified": file.stats.mtime.toUTCString(),
+    etag: entityTag(file.stats),
   };
-  const range = parseRange(req.headers.range, size);
+  const ifRange = req.headers["if-range"];
+  const validator = typeof ifRange === "string" ? ifRange : undefined;
+  // A range of a file that changed since the client's copy would splice two versions: send it all instead.
+  const range = rangeStillValid(validator, file.stats) ? parseRange(req.headers.range, size) : undefined;
   if (range === "unsatisfiable") {
     res.writeHead(416, { ...common, "content-range": `bytes */${size}` });
     res.end();

@@ -11,7 +11,15 @@ import { artistNames, type FileUrls, listArtists } from "../db/catalogue";
 import { HttpError } from "../http/HttpError";
 import { sendJson, sendJsonAsText } from "../http/respond";
 import type { Router } from "../http/router";
-import { fieldsOf, requireUser, type ServiceContext, storeUpload, UPLOAD_LIMIT, urlsOf } from "./context";
+import {
+  addressOf,
+  fieldsOf,
+  requireUser,
+  type ServiceContext,
+  storeUpload,
+  UPLOAD_LIMIT,
+  urlsOf,
+} from "./context";
 
 const parseList = (json: string): unknown[] => JSON.parse(json) as unknown[];
 
@@ -73,12 +81,16 @@ const splitList = (text: string) =>
     .filter((entry) => entry !== "");
 
 export function accountRoutes(router: Router, ctx: ServiceContext): void {
-  const { db } = ctx;
+  const { db, passwords, authGuard } = ctx;
 
   router.add("POST", "/api/auth/login", async (call) => {
     const fields = await fieldsOf(call);
-    const user = await checkCredentials(db, fields.requiredText("email"), fields.requiredText("password"));
+    const email = fields.requiredText("email");
+    const password = fields.requiredText("password");
+    authGuard.admit(addressOf(call), email);
+    const user = await checkCredentials(db, passwords, email, password);
     if (!user) {
+      authGuard.charge(email);
       sendJson(call.res, 401, { status: false, message: "Wrong e-mail or password", user: null });
       return;
     }
@@ -95,8 +107,13 @@ export function accountRoutes(router: Router, ctx: ServiceContext): void {
     const name = fields.requiredText("name");
     const email = fields.requiredText("email");
     const password = fields.requiredText("password");
-    if (userByEmail(db, email)) throw new HttpError(409, "An account with this e-mail already exists");
-    const user = await createUser(db, name, email, password);
+    authGuard.admit(addressOf(call), email);
+    authGuard.charge(email);
+    const taken = () => new HttpError(409, "An account with this e-mail already exists");
+    if (userByEmail(db, email)) throw taken();
+    // Another registration of the e-mail may finish while this password is hashed.
+    const user = await createUser(db, passwords, name, email, password);
+    if (!user) throw taken();
     const answer = {
       user: { status: true, message: "Registration successful", user: userJson(user, urlsOf(call)) },
     };

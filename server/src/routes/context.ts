@@ -2,6 +2,8 @@
 import { randomBytes } from "node:crypto";
 import { writeFileSync } from "node:fs";
 import { extname, join } from "node:path";
+import type { AuthGuard } from "../auth/AuthGuard";
+import type { Passwords } from "../auth/passwords";
 import { type UserRow, userByToken } from "../db/accounts";
 import { type FileUrls, fileUrls, type ListQuery, type Page } from "../db/catalogue";
 import type { Db } from "../db/schema";
@@ -15,6 +17,8 @@ export interface ServiceContext {
   filesDir: string;
   downloadAuth: string;
   announcer: Announcer;
+  passwords: Passwords;
+  authGuard: AuthGuard;
 }
 
 /** Forms without files stay small; uploads may carry an audio file. */
@@ -38,6 +42,9 @@ export function requireUser(ctx: ServiceContext, call: Call): UserRow {
   if (!user) throw unauthorized();
   return user;
 }
+
+/** The address the request came from; a forwarded-for header is anyone's to write, so it is not read. */
+export const addressOf = (call: Call): string => call.req.socket.remoteAddress ?? "";
 
 export async function fieldsOf(call: Call, limit = FORM_LIMIT): Promise<Fields> {
   const body = await readBody(call.req, limit);

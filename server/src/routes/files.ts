@@ -1,5 +1,6 @@
 // Stored files: open streaming addresses, and download addresses that need the "auth" header.
 import { timingSafeEqual } from "node:crypto";
+import { mayDownload } from "../db/catalogue";
 import { forbidden, HttpError, notFound } from "../http/HttpError";
 import type { Router } from "../http/router";
 import { sendFileOrNotFound } from "../http/sendFile";
@@ -28,6 +29,8 @@ export function fileRoutes(router: Router, ctx: ServiceContext): void {
     const header = call.req.headers.auth;
     if (typeof header !== "string") throw new HttpError(401, "Downloads need the auth header");
     if (!sameText(header, ctx.downloadAuth)) throw forbidden("Wrong auth header");
-    sendFileOrNotFound(call.req, call.res, ctx.filesDir, `${area(call.params.area)}/${call.params.name}`);
+    const ref = `${area(call.params.area)}/${call.params.name}`;
+    if (!mayDownload(ctx.db, ref)) throw forbidden("This track may not be downloaded");
+    sendFileOrNotFound(call.req, call.res, ctx.filesDir, ref);
   });
 }

@@ -48,8 +48,8 @@ export function uploadRoutes(router: Router, ctx: ServiceContext): void {
         user.id,
         nowSeconds(),
       );
+    // Not announced: any signed-in user could otherwise broadcast to every listener.
     const media = mediaById(db, urlsOf(call), user.id, Number(lastInsertRowid));
-    if (media) ctx.announcer.announceMedia(media);
     sendJson(call.res, 200, { status: "success", message: "Song uploaded", media });
   });
 

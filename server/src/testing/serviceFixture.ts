@@ -3,12 +3,17 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import {
+  type AuthLimits,
   DEFAULT_DEMO_PASSWORD,
   DEMO_EMAIL,
+  type DemoServiceOptions,
   prepareSeededDataDir,
   type RunningDemoService,
   startDemoService,
 } from "../DemoService";
+
+/** Limits no test run reaches by accident; the tests of the limits set their own. */
+export const TEST_AUTH_LIMITS: AuthLimits = { perAddress: 100_000, perAccount: 100_000, windowSeconds: 60 };
 
 export async function freshDataDir(): Promise<string> {
   const dir = join(mkdtempSync(join(tmpdir(), "zelvora-service-")), "data");
@@ -20,13 +25,18 @@ export async function freshDataDir(): Promise<string> {
  * A service on a free port. Without `dataDir` it runs on a fresh seeded copy in a
  * temporary folder of its own, which `close` removes again.
  */
-export async function startService(dataDir?: string): Promise<RunningDemoService> {
+export async function startService(
+  dataDir?: string,
+  options: Partial<DemoServiceOptions> = {},
+): Promise<RunningDemoService> {
   const own = dataDir === undefined ? await freshDataDir() : undefined;
   const service = await startDemoService({
     port: 0,
     dataDir: dataDir ?? own ?? "",
     quiet: true,
     appDir: "/nonexistent",
+    authLimits: TEST_AUTH_LIMITS,
+    ...options,
   });
   if (own === undefined) return service;
   const stop = service.close.bind(service);

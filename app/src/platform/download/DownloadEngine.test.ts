@@ -50,16 +50,22 @@ describe("a download against the demo service", () => {
     expect((await engine.loadTasks()).find((t) => t.taskId === taskId)?.status).toBe("failed");
   });
 
+  /** Downloads the stored file `name` as `fileName` and pauses it once half of it is stored. */
+  async function pausedHalfWay(name: string, fileName: string) {
+    const files = new GatedFileStore(Math.floor(demo().audioBytes(name).byteLength / 2));
+    const made = makeEngine({ files });
+    const first = (await made.engine.enqueue(request(demo().downloadUrl(name), fileName))) ?? "";
+    await files.reached;
+    const pausing = made.engine.pause(first);
+    files.release();
+    await pausing;
+    return { ...made, files, first };
+  }
+
   it("pauses at the percentage its stored bytes give, also after a restart, and continues under a new id fetching only the bytes not yet stored", async () => {
     const name = demo().audioNames[2] ?? "";
     const whole = demo().audioBytes(name);
-    const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
-    const { engine: before, tasks, messages: told } = makeEngine({ files });
-    const first = (await before.enqueue(request(demo().downloadUrl(name), "Paused.mp3"))) ?? "";
-    await files.reached;
-    const pausing = before.pause(first);
-    files.release();
-    await pausing;
+    const { engine: before, tasks, messages: told, files, first } = await pausedHalfWay(name, "Paused.mp3");
 
     const stored = (await files.size("/Download/Paused.mp3")) ?? 0;
     expect(stored).toBe(Math.floor(whole.byteLength / 2));
@@ -78,6 +84,22 @@ describe("a download against the demo service", () => {
     expect(requestsFor(name).at(-1)?.headers.range).toBe(`bytes=${stored}-`);
     expect(sha256(files.read("/Download/Paused.mp3"))).toBe(sha256(whole));
     expect((await engine.loadTasks()).map((t) => t.taskId)).toEqual([second]);
+  });
+
+  it("starts over when the file changed on the service between pause and resume", async () => {
+    const name = demo().audioNames[6] ?? "";
+    const old = demo().audioBytes(name);
+    const { engine, messages, files, first } = await pausedHalfWay(name, "Changed.mp3");
+
+    // Same length, other bytes: only the validator can tell the versions apart.
+    const changed = old.map((byte) => byte ^ 0x5a);
+    demo().replaceAudio(name, changed);
+    const second = await engine.resume(first);
+    await eventually(() => messages.some(([id, status]) => id === second && status === "complete"));
+    const resumed = requestsFor(name).at(-1)?.headers;
+    expect(resumed?.range).toBe(`bytes=${Math.floor(old.byteLength / 2)}-`);
+    expect(resumed?.["if-range"]).toMatch(/^"/);
+    expect(sha256(files.read("/Download/Changed.mp3"))).toBe(sha256(changed));
   });
 
   it("removes a task with its file", async () => {
@@ -195,7 +217,7 @@ describe("a transfer cut off mid-body", () => {
         expect(again).toBeDefined();
         expect(again).not.toBe(taskId);
         expect(sha256(files.read("/Download/Flaky.mp3"))).toBe(sha256(body));
-        expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${body.length / 2}-`);
+        expect(server.requests.at(-1)?.headers.range).toBe(`bytes=${Math.floor(body.length / 2)}-`);
       } finally {
         await server.close();
       }

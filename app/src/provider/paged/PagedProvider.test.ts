@@ -173,9 +173,9 @@ function gated() {
       return answer;
     },
   };
-  /** Lets the oldest or the newest held answer for `page` through. */
-  const release = async (page: number, which: "oldest" | "newest") => {
-    await vi.waitFor(() => expect(held.some((h) => h.page === page)).toBe(true));
+  /** Lets the oldest or the newest held answer for `page` through, once `asked` answers for it are held. */
+  const release = async (page: number, which: "oldest" | "newest", asked = 1) => {
+    await vi.waitFor(() => expect(held.filter((h) => h.page === page).length).toBeGreaterThanOrEqual(asked));
     const matching = held.filter((h) => h.page === page);
     const chosen = which === "oldest" ? matching[0] : matching.at(-1);
     held.splice(held.indexOf(chosen as (typeof held)[number]), 1);
@@ -191,7 +191,8 @@ describe("overlapping answers", () => {
     holder.loadItems();
     holder.loadMoreItems();
     holder.loadItems();
-    await release(1, "newest");
+    // Both rounds' first pages must be held, or "newest" could pick the only one that answered so far.
+    await release(1, "newest", 2);
     await settled(holder);
     expect(ids(holder.items)).toEqual(pagesUpTo(1));
     const notifications = holder.version;
