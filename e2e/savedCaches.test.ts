@@ -35,7 +35,8 @@ async function bundledRoutes(): Promise<string> {
 beforeAll(async () => {
   service = await startService();
   browser = await launchChromium();
-  page = await browser.newPage();
+  // The service's own pages forbid inline scripts; this page only carries the routes under test.
+  page = await browser.newPage({ bypassCSP: true });
   // A page of the service's origin that registers no service worker: the routes run in the page itself.
   await page.goto(`${service.url}/api/genres`);
   await page.addScriptTag({ content: await bundledRoutes() });

@@ -28,7 +28,7 @@ async function main(): Promise<void> {
     db: new SQLiteDbProvider(platform.openSqlDatabase),
     repository: () => new Repository({ baseUrl: settings.serviceBaseUrl, preferences: platform.preferences }),
     dashboardPrefetch: new DashboardPrefetch(),
-    connection: new ConnectionProvider(platform.connectivity),
+    connection: new ConnectionProvider(platform.connectivity, platform.clock),
   };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");

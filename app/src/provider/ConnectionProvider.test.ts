@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { Connectivity } from "../platform/Connectivity";
-import { ConnectionProvider } from "./ConnectionProvider";
+import { ManualClock } from "../testing/ManualClock";
+import { ConnectionProvider, RETRY_WAITS_MS } from "./ConnectionProvider";
 
 /** A device whose network the test switches. */
 function device(online = true) {
@@ -23,7 +24,8 @@ function device(online = true) {
 
 function watched(online = true) {
   const net = device(online);
-  const connection = new ConnectionProvider(net.connectivity);
+  const clock = new ManualClock(0);
+  const connection = new ConnectionProvider(net.connectivity, clock);
   const seen = { notified: 0, back: 0 };
   connection.addListener(() => {
     seen.notified += 1;
@@ -31,7 +33,7 @@ function watched(online = true) {
   connection.onOnline(() => {
     seen.back += 1;
   });
-  return { net, connection, seen };
+  return { net, clock, connection, seen };
 }
 
 describe("ConnectionProvider", () => {
@@ -51,7 +53,7 @@ describe("ConnectionProvider", () => {
     expect([seen.notified, seen.back]).toEqual([2, 1]);
   });
 
-  it("follows the device, but an online event while no request got through yet waits for the device to agree", () => {
+  it("follows the device both ways", () => {
     const { net, connection, seen } = watched();
     net.set(false);
     expect(connection.offline).toBe(true);
@@ -59,18 +61,37 @@ describe("ConnectionProvider", () => {
     expect([connection.offline, seen.back]).toEqual([false, 1]);
   });
 
-  it("saved answers are told apart, and their end (a fresh answer) calls the holders back too", () => {
+  it("while requests find no way out though the device says online, asks the holders again after growing waits", () => {
+    const { net, clock, connection, seen } = watched();
+    connection.requestEnded("unreachable");
+    for (const [i, wait] of RETRY_WAITS_MS.slice(0, 3).entries()) {
+      clock.advance(wait - 1);
+      expect(seen.back).toBe(i);
+      clock.advance(1);
+      expect(seen.back).toBe(i + 1);
+    }
+    // With the device offline too, the waits pass without a call.
+    net.set(false);
+    clock.advance(RETRY_WAITS_MS.at(-1) ?? 0);
+    expect(seen.back).toBe(3);
+    connection.requestEnded("fresh");
+    clock.advance(60_000);
+    expect(seen.back).toBe(4);
+  });
+
+  it("saved answers are told apart, and a fresh one ends them without calling the holders back", () => {
     const { connection, seen } = watched();
     connection.requestEnded("saved");
     expect([connection.offline, connection.showingSaved, seen.back]).toEqual([false, true, 0]);
     connection.requestEnded("fresh");
-    expect([connection.showingSaved, seen.back]).toEqual([false, 1]);
+    expect([connection.showingSaved, seen.back]).toEqual([false, 0]);
   });
 
-  it("stops following the device once disposed", () => {
-    const { net, connection, seen } = watched();
+  it("stops following the device and its waits once disposed", () => {
+    const { net, clock, connection, seen } = watched();
+    connection.requestEnded("unreachable");
     connection.dispose();
-    net.set(false);
+    clock.advance(60_000);
     net.set(true);
     expect(seen.back).toBe(0);
   });

@@ -1,28 +1,40 @@
+import type { Clock } from "../platform/Clock";
 import type { Connectivity } from "../platform/Connectivity";
 import type { RequestOutcome } from "../platform/watchedHttpClient";
 import { ChangeNotifier } from "./ChangeNotifier";
+
+/** While offline with the device saying online, holders are asked to try again after these waits; the last repeats. */
+export const RETRY_WAITS_MS: readonly number[] = [2000, 4000, 8000, 16_000, 30_000];
 
 /**
  * Whether the app can reach the service, for the whole run: offline as soon as
  * the device says so or a request finds no network, and online again when the
  * device says so or the service answers. Holders that follow `onOnline` load
- * again then, so what failed or came from the saved answers is replaced.
+ * again then, and after growing waits while requests still find no way out
+ * (the device may say online with none), so what failed or came from the
+ * saved answers is replaced once it can be.
  */
 export class ConnectionProvider extends ChangeNotifier implements Pick<Connectivity, "onOnline"> {
   private offlineNow: boolean;
   private savedNow = false;
   private readonly backListeners = new Set<() => void>();
   private readonly stopFollowing: () => void;
+  private stopWaiting = () => {};
+  private tries = 0;
 
-  constructor(private readonly device: Connectivity) {
+  constructor(
+    private readonly device: Connectivity,
+    private readonly clock: Clock,
+  ) {
     super();
     this.offlineNow = !device.isOnline();
-    const stopOnline = device.onOnline(() => this.back());
+    const stopOnline = device.onOnline(() => this.deviceBack());
     const stopOffline = device.onOffline(() => this.lost());
     this.stopFollowing = () => {
       stopOnline();
       stopOffline();
     };
+    if (this.offlineNow) this.tryLater();
   }
 
   /** No network, as far as the app knows. */
@@ -35,7 +47,7 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
     return this.savedNow;
   }
 
-  /** Calls `listener` when the service can be reached again after it could not, or after saved answers were shown. */
+  /** Calls `listener` when the service may be reachable again after it was not. */
   onOnline(listener: () => void): () => void {
     this.backListeners.add(listener);
     return () => this.backListeners.delete(listener);
@@ -45,12 +57,12 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   requestEnded(outcome: RequestOutcome): void {
     if (outcome === "unreachable") this.lost();
     else if (outcome === "saved") this.showedSaved();
-    // The service answering is a better word than the device's: it may say online with no route out.
-    else if (this.offlineNow || this.savedNow) this.back();
+    else this.answered();
   }
 
   override dispose(): void {
     this.stopFollowing();
+    this.stopWaiting();
     this.backListeners.clear();
     super.dispose();
   }
@@ -58,6 +70,8 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   private lost(): void {
     if (this.offlineNow) return;
     this.offlineNow = true;
+    this.tries = 0;
+    this.tryLater();
     this.notifyListeners();
   }
 
@@ -67,14 +81,39 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
     this.notifyListeners();
   }
 
-  private back(): void {
-    // An `online` event while the service still cannot be reached: the next request will tell.
-    if (!this.device.isOnline()) return;
-    const wasOut = this.offlineNow || this.savedNow;
+  /** The service answered: whatever was out of date can be fetched now. */
+  private answered(): void {
+    const wasOffline = this.offlineNow;
+    if (!wasOffline && !this.savedNow) return;
     this.offlineNow = false;
     this.savedNow = false;
-    if (!wasOut) return;
+    this.stopWaiting();
     this.notifyListeners();
+    if (wasOffline) this.callBack();
+  }
+
+  /** Taken at its word until a request says otherwise, so the line goes with the network's return. */
+  private deviceBack(): void {
+    if (!this.offlineNow) return;
+    this.offlineNow = false;
+    this.stopWaiting();
+    this.notifyListeners();
+    this.callBack();
+  }
+
+  /** Asks the holders to try again after the next wait, for as long as the app is offline and the device online. */
+  private tryLater(): void {
+    this.stopWaiting();
+    const wait = RETRY_WAITS_MS[Math.min(this.tries, RETRY_WAITS_MS.length - 1)] ?? 0;
+    this.tries += 1;
+    this.stopWaiting = this.clock.setTimeout(() => {
+      if (!this.offlineNow) return;
+      this.tryLater();
+      if (this.device.isOnline()) this.callBack();
+    }, wait);
+  }
+
+  private callBack(): void {
     for (const listener of [...this.backListeners]) listener();
   }
 }
