@@ -61,22 +61,29 @@ describe("ConnectionProvider", () => {
     expect([connection.offline, seen.back]).toEqual([false, 1]);
   });
 
-  it("while requests find no way out though the device says online, asks the holders again after growing waits", () => {
+  it("when requests still find no way out after the device said it is back, asks the holders again after growing waits", () => {
     const { net, clock, connection, seen } = watched();
+    // A plain failure starts no waits: the listener's own retry, or the device, says when.
+    connection.requestEnded("unreachable");
+    clock.advance(60_000);
+    expect(seen.back).toBe(0);
+    net.set(false);
+    net.set(true);
+    expect(seen.back).toBe(1);
     connection.requestEnded("unreachable");
     for (const [i, wait] of RETRY_WAITS_MS.slice(0, 3).entries()) {
       clock.advance(wait - 1);
-      expect(seen.back).toBe(i);
-      clock.advance(1);
       expect(seen.back).toBe(i + 1);
+      clock.advance(1);
+      expect(seen.back).toBe(i + 2);
     }
-    // With the device offline too, the waits pass without a call.
+    // With the device offline again, the waits pass without a call.
     net.set(false);
     clock.advance(RETRY_WAITS_MS.at(-1) ?? 0);
-    expect(seen.back).toBe(3);
+    expect(seen.back).toBe(4);
     connection.requestEnded("fresh");
     clock.advance(60_000);
-    expect(seen.back).toBe(4);
+    expect(seen.back).toBe(5);
   });
 
   it("saved answers are told apart, and a fresh one ends them without calling the holders back", () => {
@@ -89,10 +96,13 @@ describe("ConnectionProvider", () => {
 
   it("stops following the device and its waits once disposed", () => {
     const { net, clock, connection, seen } = watched();
+    net.set(false);
+    net.set(true);
     connection.requestEnded("unreachable");
     connection.dispose();
     clock.advance(60_000);
+    net.set(false);
     net.set(true);
-    expect(seen.back).toBe(0);
+    expect(seen.back).toBe(1);
   });
 });

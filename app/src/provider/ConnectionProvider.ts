@@ -3,16 +3,16 @@ import type { Connectivity } from "../platform/Connectivity";
 import type { RequestOutcome } from "../platform/watchedHttpClient";
 import { ChangeNotifier } from "./ChangeNotifier";
 
-/** While offline with the device saying online, holders are asked to try again after these waits; the last repeats. */
+/** When the device said it is back but requests still find no way out, holders try again after these waits; the last repeats. */
 export const RETRY_WAITS_MS: readonly number[] = [2000, 4000, 8000, 16_000, 30_000];
 
 /**
  * Whether the app can reach the service, for the whole run: offline as soon as
  * the device says so or a request finds no network, and online again when the
  * device says so or the service answers. Holders that follow `onOnline` load
- * again then, and after growing waits while requests still find no way out
- * (the device may say online with none), so what failed or came from the
- * saved answers is replaced once it can be.
+ * again then, and, should requests still find no way out after the device
+ * said it is back (its word may come before the route does), after growing
+ * waits, so what failed or came from the saved answers is replaced once it can be.
  */
 export class ConnectionProvider extends ChangeNotifier implements Pick<Connectivity, "onOnline"> {
   private offlineNow: boolean;
@@ -21,6 +21,8 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   private readonly stopFollowing: () => void;
   private stopWaiting = () => {};
   private tries = 0;
+  /** The device said it is back and the service has not answered since. */
+  private recovering = false;
 
   constructor(
     private readonly device: Connectivity,
@@ -34,7 +36,6 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
       stopOnline();
       stopOffline();
     };
-    if (this.offlineNow) this.tryLater();
   }
 
   /** No network, as far as the app knows. */
@@ -70,8 +71,7 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   private lost(): void {
     if (this.offlineNow) return;
     this.offlineNow = true;
-    this.tries = 0;
-    this.tryLater();
+    if (this.recovering) this.tryLater();
     this.notifyListeners();
   }
 
@@ -84,6 +84,7 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   /** The service answered: whatever was out of date can be fetched now. */
   private answered(): void {
     const wasOffline = this.offlineNow;
+    this.recovering = false;
     if (!wasOffline && !this.savedNow) return;
     this.offlineNow = false;
     this.savedNow = false;
@@ -96,6 +97,8 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   private deviceBack(): void {
     if (!this.offlineNow) return;
     this.offlineNow = false;
+    this.recovering = true;
+    this.tries = 0;
     this.stopWaiting();
     this.notifyListeners();
     this.callBack();
