@@ -44,11 +44,18 @@ async function main(): Promise<void> {
     },
     installHttpClientFactory: () => {
       MyHttpOverrides.install(() =>
-        watchedHttpClient(new FetchHttpClient({ timeouts: settings.httpTimeouts }), (outcome, request) => {
-          app.connection.requestEnded(outcome);
-          if (outcome === "fresh" && request.method === "GET" && !navigator.serviceWorker?.controller)
-            earlyReads.push({ url: request.url, authorization: request.headers.authorization });
-        }),
+        watchedHttpClient(
+          new FetchHttpClient({ timeouts: settings.httpTimeouts }),
+          (outcome, request, response) => {
+            app.connection.requestEnded(outcome);
+            if (response && request.method === "GET" && !navigator.serviceWorker?.controller)
+              earlyReads.push({
+                url: request.url,
+                authorization: request.headers.authorization,
+                body: JSON.stringify(response.body),
+              });
+          },
+        ),
       );
       // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
       void prefetchDashboardIfReturning(app);

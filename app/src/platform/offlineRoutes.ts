@@ -9,6 +9,7 @@ import {
   isSavedAnswerRequest,
   SAVED_ANSWERS_CACHE,
   type SavedAnswersRoute,
+  saveAnswer,
   savedAnswerKey,
   serveSavedAnswer,
 } from "./savedAnswers";
@@ -33,7 +34,11 @@ async function answersRoute(waitUntil: (work: Promise<unknown>) => void): Promis
   return { store: await caches.open(SAVED_ANSWERS_CACHE), fetch: network, waitUntil, clock: systemClock };
 }
 
-/** Fetches again what the page fetched before, keeping what comes; waits until all of it is stored. */
+/**
+ * Keeps what the page had before: the answers it was handed (asking the
+ * service again would count as a second read), and the pictures, fetched
+ * again (mostly from the browser's own cache). Waits until all of it is stored.
+ */
 async function keepEarly(
   base: string,
   reads: readonly EarlyRead[],
@@ -42,17 +47,18 @@ async function keepEarly(
   const storing: Promise<unknown>[] = [];
   const waitUntil = (work: Promise<unknown>) => void storing.push(work);
   const [shown, answers] = await Promise.all([picturesRoute(waitUntil), answersRoute(waitUntil)]);
-  const fetched = [
-    ...pictures.map((url) => servePicture(new Request(url), shown)),
-    ...reads.map(async ({ url, authorization }) => {
+  const kept = [
+    ...pictures.map((url) =>
+      servePicture(new Request(url), shown).then((response) => response.arrayBuffer()),
+    ),
+    ...reads.map(async ({ url, authorization, body }) => {
       const request = new Request(url, { headers: authorization ? { authorization } : {} });
       const key = await savedAnswerKey(request, base);
-      if (key !== undefined) return serveSavedAnswer(request, key, answers);
+      const answer = new Response(body, { headers: { "content-type": "application/json" } });
+      if (key !== undefined) await saveAnswer(answers.store, key, answer, answers.clock.now());
     }),
   ];
-  await Promise.all(
-    fetched.map((answer) => answer.then((response) => response?.arrayBuffer()).catch(() => {})),
-  );
+  await Promise.all(kept.map((work) => work.catch(() => {})));
   await Promise.all(storing.map((work) => work.catch(() => {})));
 }
 
@@ -64,7 +70,9 @@ function earlyOf(data: unknown): { reads: EarlyRead[]; pictures: string[] } | un
     !Array.isArray(message.pictures)
   )
     return undefined;
-  const reads = (message.reads as EarlyRead[]).filter((read) => typeof read?.url === "string");
+  const reads = (message.reads as EarlyRead[]).filter(
+    (read) => typeof read?.url === "string" && typeof read.body === "string",
+  );
   const pictures = (message.pictures as unknown[]).filter(
     (url): url is string => typeof url === "string" && /^https?:/.test(url),
   );

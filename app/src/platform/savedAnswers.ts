@@ -66,7 +66,13 @@ export interface SavedAnswersRoute {
   readonly clock: Clock;
 }
 
-async function save(store: CacheStore, key: string, response: Response, savedAt: number): Promise<void> {
+/** Keeps `response` as the answer under `key`, saved at `savedAt`, within the bounds. */
+export async function saveAnswer(
+  store: CacheStore,
+  key: string,
+  response: Response,
+  savedAt: number,
+): Promise<void> {
   const headers = new Headers(response.headers);
   headers.set(SAVED_AT_HEADER, String(savedAt));
   await store.put(key, new Response(await response.blob(), { status: response.status, headers }));
@@ -108,7 +114,7 @@ export async function serveSavedAnswer(
   const network = route.fetch(request);
   // Registered first, so the copy is taken before the page reads the body.
   const saving = network.then((response) =>
-    response.ok ? save(store, key, response.clone(), clock.now()) : undefined,
+    response.ok ? saveAnswer(store, key, response.clone(), clock.now()) : undefined,
   );
   route.waitUntil(saving.catch(() => {}));
   let stopWaiting = () => {};
