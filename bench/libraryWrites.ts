@@ -6,11 +6,8 @@
  */
 
 import { mkdtempSync, rmSync } from "node:fs";
-import { readFile } from "node:fs/promises";
-import { createServer } from "node:http";
 import { tmpdir } from "node:os";
-import { extname, join, normalize } from "node:path";
-import { build } from "vite";
+import { join } from "node:path";
 import { SQLiteDbProvider } from "../app/src/database/SQLiteDbProvider";
 import { BookmarksProvider } from "../app/src/provider/BookmarksProvider";
 import type { ChangeNotifier } from "../app/src/provider/ChangeNotifier";
@@ -20,46 +17,20 @@ import { track } from "../app/src/testing/testTracks";
 import { launchChromium } from "../e2e/support/chromium";
 import { libraryRounds, printedToasts } from "./libraryRounds";
 import { type Benchmark, type Figure, median } from "./report";
+import { servePage } from "./servePage";
 
 const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
 const ROUNDS = 15;
 const BUDGET_MS = 50;
 
-const types: Record<string, string> = {
-  ".html": "text/html",
-  ".js": "text/javascript",
-  ".wasm": "application/wasm",
-};
-
 async function browserSamples(): Promise<Record<string, number[]>> {
-  const outDir = mkdtempSync(join(tmpdir(), "zelvora-bench-page-"));
-  await build({
-    root: join(import.meta.dirname, "libraryPage"),
-    configFile: false,
-    logLevel: "error",
-    worker: { format: "es" },
-    build: { outDir, emptyOutDir: true, target: "es2022" },
-  });
-  const server = createServer(async (request, response) => {
-    const path =
-      normalize(new URL(request.url ?? "/", "http://x").pathname).replace(/^\/+/, "") || "index.html";
-    try {
-      const body = await readFile(join(outDir, path));
-      response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
-      response.end(body);
-    } catch {
-      response.writeHead(404).end();
-    }
-  });
-  await new Promise<void>((resolve) => server.listen(0, "127.0.0.1", resolve));
-  const address = server.address();
-  const port = typeof address === "object" && address ? address.port : 0;
+  const served = await servePage(join(import.meta.dirname, "libraryPage"));
   const browser = await launchChromium();
   try {
     const page = await browser.newPage();
     page.on("crash", () => console.log("  the benchmark page crashed"));
     page.on("pageerror", (error) => console.log(`  page: ${error.message}`));
-    await page.goto(`http://127.0.0.1:${port}/`);
+    await page.goto(served.url);
     await page.waitForFunction(() => typeof window.runLibraryBench === "function");
     return await page.evaluate(([count, rounds]) => window.runLibraryBench(count, rounds), [
       BOOKMARKS,
@@ -67,8 +38,7 @@ async function browserSamples(): Promise<Record<string, number[]>> {
     ] as const);
   } finally {
     await browser.close();
-    server.close();
-    rmSync(outDir, { recursive: true, force: true });
+    served.close();
   }
 }
 

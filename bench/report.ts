@@ -32,3 +32,7 @@ export function median(samples: readonly number[]): number {
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? (sorted[mid] ?? 0) : ((sorted[mid - 1] ?? 0) + (sorted[mid] ?? 0)) / 2;
 }
+
+/** The lowest and highest of a list of samples in milliseconds, as a note. */
+export const spread = (samples: readonly number[]): string =>
+  `${Math.min(...samples).toFixed(1)}–${Math.max(...samples).toFixed(1)} ms`;

@@ -1,20 +1,26 @@
 /** Runs every benchmark, prints its figures against their budgets, and fails when one is over. */
 import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
+import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
 import { startupOffline } from "./startupOffline";
 import { startupToDashboard } from "./startupToDashboard";
+import { startupToRestored } from "./startupToRestored";
 import { tapToAudio } from "./tapToAudio";
+import { uploadBenchmark } from "./uploads";
 
 const all: readonly Benchmark[] = [
   firstPaintSize,
   startupToDashboard,
   startupOffline,
+  startupToRestored,
   downloadBenchmark,
   libraryWrites,
   tapToAudio,
+  uploadBenchmark,
+  gapBetweenTracks,
   signInFlood,
 ];
 

@@ -6,6 +6,7 @@
  * from its paint, so the dashboard can come no earlier than that. Needs a built app.
  */
 import { startApp } from "../e2e/support/harness";
+import { openOnPhoneProfile } from "./phoneProfile";
 import { type Benchmark, median } from "./report";
 
 const SAMPLES = 5;
@@ -35,22 +36,7 @@ export const startupToDashboard: Benchmark = {
       const paint: number[] = [];
       const dashboard: number[] = [];
       for (let i = 0; i < SAMPLES; i += 1) {
-        const { context, page } = await app.newPhone();
-        await page.addInitScript(instrument);
-        // Sign-in skipped earlier, so the splash leads to the frame.
-        await page.addInitScript(() =>
-          localStorage.setItem("zelvora.is_first_time_login", JSON.stringify({ t: "bool", v: true })),
-        );
-        const cdp = await context.newCDPSession(page);
-        await cdp.send("Network.enable");
-        await cdp.send("Network.emulateNetworkConditions", {
-          offline: false,
-          latency: 150,
-          downloadThroughput: (1.6 * 1024 * 1024) / 8,
-          uploadThroughput: (750 * 1024) / 8,
-        });
-        await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-        await page.goto("/", { waitUntil: "commit" });
+        const { context, page } = await openOnPhoneProfile(app, instrument);
         await page.waitForFunction(() => window.__dashboardAt !== undefined, undefined, { timeout: 30_000 });
         const times = await page.evaluate(() => ({
           paint: window.__splashPaintedAt ?? 0,

@@ -6,7 +6,8 @@
  */
 import type { BrowserContext, CDPSession, Page } from "playwright-core";
 import { openDashboard, startApp } from "../e2e/support/harness";
-import { type Benchmark, median } from "./report";
+import { forgetPlayback, popularStreams, skipSignIn } from "./listener";
+import { type Benchmark, median, spread } from "./report";
 
 const SAMPLES = 15;
 const TRACK_CHANGES = 100;
@@ -80,9 +81,6 @@ async function bareSample(context: BrowserContext, url: string): Promise<number>
   return ms;
 }
 
-const spread = (samples: readonly number[]): string =>
-  `${Math.min(...samples).toFixed(1)}–${Math.max(...samples).toFixed(1)} ms`;
-
 async function heapMb(cdp: CDPSession): Promise<number> {
   await cdp.send("HeapProfiler.collectGarbage");
   const { usedSize } = await cdp.send("Runtime.getHeapUsage");
@@ -96,16 +94,11 @@ export const tapToAudio: Benchmark = {
     try {
       const { context, page } = await app.newPhone();
       await context.addInitScript(instrument);
-      // Sign-in skipped, so the run opens on the dashboard.
-      await context.addInitScript(() =>
-        localStorage.setItem("zelvora.is_first_time_login", JSON.stringify({ t: "bool", v: true })),
-      );
+      await skipSignIn(context);
+      await forgetPlayback(context);
       const cdp = await context.newCDPSession(page);
       await openDashboard(page);
-      const discover = (await (await fetch(`${app.service.baseUrl}/discover`)).json()) as {
-        data: { trending_audios: { stream: string }[] };
-      };
-      const streams = discover.data.trending_audios.map((track) => track.stream);
+      const streams = await popularStreams(app);
 
       const tap: number[] = [];
       const bare: number[] = [];

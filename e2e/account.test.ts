@@ -4,6 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
 import { prefKeys, withPrefs } from "./support/appState";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { pngOf } from "./support/pictures";
 
 let app: AppHarness;
 beforeAll(async () => {
@@ -195,26 +196,6 @@ test("recovery: an empty submit stays with its message; each step leads on, and 
   const sent = app.service.requests.slice(before).filter((r) => r.method === "POST");
   expect(sent).toEqual([]);
 });
-
-/** A picture of `width` × `height` drawn in the page, as the bytes of a PNG file. */
-async function pngOf(page: Page, width: number, height: number): Promise<Buffer> {
-  const data = await page.evaluate(
-    ([w, h]) => {
-      const canvas = document.createElement("canvas");
-      canvas.width = w;
-      canvas.height = h;
-      const context = canvas.getContext("2d");
-      if (!context) throw new Error("no canvas");
-      context.fillStyle = "#3a6";
-      context.fillRect(0, 0, w, h);
-      context.fillStyle = "#fc625b";
-      context.fillRect(w / 4, h / 4, w / 2, h / 2);
-      return canvas.toDataURL("image/png").split(",")[1] ?? "";
-    },
-    [width, height] as const,
-  );
-  return Buffer.from(data, "base64");
-}
 
 const pictureSize = (picture: Locator) =>
   picture.evaluate((img: HTMLImageElement) => (img.complete ? [img.naturalWidth, img.naturalHeight] : []));

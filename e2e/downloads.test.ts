@@ -142,7 +142,7 @@ describe("downloads", () => {
     const entries = await menuEntries(
       rowOf(first.title).getByRole("button", { name: `More actions for ${first.title}` }),
     );
-    expect(entries).toEqual(["delete media", "add playlist", "Bookmark"]);
+    expect(entries).toEqual(["Play next", "delete media", "add playlist", "Bookmark"]);
 
     await backToHome();
     const before = app.service.requests.length;

@@ -43,10 +43,10 @@ async function launchPhone(): Promise<{ context: BrowserContext; page: Page }> {
   return { context, page };
 }
 
-/** The menu's library entries; the download entries before them belong to the downloads tests. */
+/** The menu's library entries; "Play next" and the download entries before them belong to other tests. */
 const libraryEntries = async (menu: ReturnType<Page["locator"]>) =>
   (await menu.getByRole("menuitem").allTextContents()).filter(
-    (e) => e !== "download" && e !== "delete media",
+    (e) => e !== "Play next" && e !== "download" && e !== "delete media",
   );
 
 test("playlists and bookmarks from the track menu, kept across a reload and a restart, then cleared and deleted", async () => {

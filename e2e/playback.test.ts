@@ -1,40 +1,16 @@
 // Playback in Chromium with audio really playing, against the demo service: one listener's session, in order.
 import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
-import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
 import { TRACKS } from "../server/src/seed/catalogue";
-import { type AppHarness, openDashboard, type Phone, startApp } from "./support/harness";
+import type { AppHarness, Phone } from "./support/harness";
+import { nowPlayingOf, poll, startSignedIn } from "./support/nowPlaying";
 import { countPageMounts } from "./support/pageMounts";
 
 let app: AppHarness;
 let phone: Phone;
 let page: Page;
 
-/** Signs the demo user in on the service and puts the answer where the app keeps it, before the app starts. */
-async function signInDemoUser(phone: Phone): Promise<void> {
-  const answer = await fetch(`${app.service.baseUrl}/auth/login`, {
-    method: "POST",
-    body: new URLSearchParams({ email: DEMO_EMAIL, password: DEFAULT_DEMO_PASSWORD }),
-  });
-  const { user } = (await answer.json()) as { user: { token: string; id: number; email: string } };
-  await phone.context.addInitScript((u) => {
-    const put = (key: string, v: string) =>
-      localStorage.setItem(`zelvora.${key}`, JSON.stringify({ t: "text", v }));
-    put("key_token", u.token);
-    put("user_id", String(u.id));
-    put("user_email", u.email);
-  }, user);
-}
-
-/** Audio runs in real time: give each wait a few seconds. */
-const poll = <T>(read: () => Promise<T> | T, options = { timeout: 10_000 }) => expect.poll(read, options);
-const seconds = (text: string): number =>
-  text.split(":").reduce((total, part) => total * 60 + Number(part), 0);
-const nowPlaying = () => page.getByRole("region", { name: "Now Playing" });
-const title = () => nowPlaying().getByRole("heading", { level: 2 }).innerText();
-const seekValue = async () => Number(await nowPlaying().getByRole("slider", { name: "Seek" }).inputValue());
-const remaining = async () =>
-  seconds(await nowPlaying().getByRole("timer", { name: "Time left" }).innerText());
+const { screen: nowPlaying, title, seekValue, remaining } = nowPlayingOf(() => page);
 const sessionTitle = () => page.evaluate(() => navigator.mediaSession.metadata?.title);
 /** Whether the lock screen shows the screen's track, both read afresh: each hears of a new track once it sounds. */
 const sessionFollowsScreen = async () => (await sessionTitle()) === (await title());
@@ -73,11 +49,7 @@ async function shortestOnDashboard(): Promise<string> {
 const LONG = "The Long Way Round (Medley)";
 
 beforeAll(async () => {
-  app = await startApp();
-  phone = await app.newPhone();
-  page = phone.page;
-  await signInDemoUser(phone);
-  await openDashboard(page);
+  ({ app, phone, page } = await startSignedIn());
 });
 afterAll(() => app?.close());
 

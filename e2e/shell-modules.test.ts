@@ -6,7 +6,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { launchChromium } from "./support/chromium";
-import { type DevServer, startDevServer } from "./support/devServer";
+import { type DevServer, startDevServer, warmUp } from "./support/devServer";
 import { PHONE_VIEWPORT } from "./support/harness";
 
 let dev: DevServer;
@@ -17,16 +17,11 @@ beforeAll(async () => {
   dev = await startDevServer();
   base = dev.base;
   browser = await launchChromium();
-  // The dev server transforms and pre-bundles on the first load; on a busy machine that alone can take
-  // longer than a test's wait, so it is paid here, under the set-up's own time limit.
-  const warm = await browser.newPage();
-  await warm.goto(base);
-  await warm.locator(".splash").waitFor({ state: "attached", timeout: 150_000 });
-  await warm.close();
+  await warmUp(browser, base);
 });
 afterAll(async () => {
   await browser?.close();
-  await dev?.server.close();
+  await dev?.close();
 });
 
 async function phone(): Promise<Page> {

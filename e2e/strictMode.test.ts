@@ -11,11 +11,10 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { prepareSeededDataDir, type RunningDemoService, startDemoService } from "../server/src/DemoService";
 import { launchChromium } from "./support/chromium";
-import { type DevServer, startDevServer } from "./support/devServer";
+import { type DevServer, startDevServer, warmUp } from "./support/devServer";
 import { PHONE_VIEWPORT } from "./support/harness";
 
 let dataDir: string;
-let viteCache: string;
 let service: RunningDemoService;
 let dev: DevServer;
 let browser: Browser;
@@ -23,22 +22,19 @@ let base: string;
 
 beforeAll(async () => {
   dataDir = mkdtempSync(join(tmpdir(), "zelvora-strict-"));
-  viteCache = mkdtempSync(join(tmpdir(), "zelvora-strict-vite-"));
   await prepareSeededDataDir(dataDir);
   service = await startDemoService({ dataDir, port: 0, quiet: true, appDir: "/nonexistent" });
-  dev = await startDevServer({
-    serviceOrigin: new URL(service.baseUrl).origin,
-    cacheDir: viteCache,
-  });
+  dev = await startDevServer({ serviceOrigin: new URL(service.baseUrl).origin });
   base = dev.base;
   browser = await launchChromium();
+  // A first visit in a context of its own: the welcome pages send no dashboard request.
+  await warmUp(browser, base);
 });
 afterAll(async () => {
   await browser?.close();
-  await dev?.server.close();
+  await dev?.close();
   await service?.close();
   rmSync(dataDir, { recursive: true, force: true });
-  rmSync(viteCache, { recursive: true, force: true });
 });
 
 const discoverCount = () => service.requests.filter((r) => r.path === "/api/discover").length;

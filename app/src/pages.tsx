@@ -40,6 +40,8 @@ export interface PageArguments {
   /** Album creation and song upload, opened from the profile's floating button. */
   addAlbum: undefined;
   songUpload: undefined;
+  /** The song upload's second step: title and choices. */
+  songUploadFinal: undefined;
   tracks: undefined;
   search: undefined;
   drawerPlaylists: undefined;
@@ -81,6 +83,15 @@ const VerificationScreen = lazyScreen(
 const ResetPassword = lazyScreen(async () => (await import("./screens/auth/ResetPassword")).ResetPassword);
 const ProfileEditScreen = lazyScreen(
   async () => (await import("./screens/profile/ProfileEditScreen")).ProfileEditScreen,
+);
+const AddAlbumScreen = lazyScreen(
+  async () => (await import("./screens/profile/AddAlbumScreen")).AddAlbumScreen,
+);
+const SongUploadScreen = lazyScreen(
+  async () => (await import("./screens/profile/SongUploadScreen")).SongUploadScreen,
+);
+const SongUploadScreenFinal = lazyScreen(
+  async () => (await import("./screens/profile/SongUploadScreenFinal")).SongUploadScreenFinal,
 );
 const MediaListView = lazyScreen(async () => (await import("./screens/tracks/MediaListView")).MediaListView);
 const SearchScreen = lazyScreen(async () => (await import("./screens/search/SearchScreen")).SearchScreen);
@@ -140,18 +151,9 @@ export const pages: PageTable = {
   verification: () => <VerificationScreen />,
   resetPassword: () => <ResetPassword />,
   profileEdit: ({ profile, provider }) => <ProfileEditScreen profile={profile} provider={provider} />,
-  addAlbum: () => (
-    <PendingScreen
-      title="Album"
-      description="Creating an album with its name, cover and artist is coming soon."
-    />
-  ),
-  songUpload: () => (
-    <PendingScreen
-      title="Song"
-      description="Uploading a song with its cover, album, artist, genre and mood is coming soon."
-    />
-  ),
+  addAlbum: () => <AddAlbumScreen />,
+  songUpload: () => <SongUploadScreen />,
+  songUploadFinal: () => <SongUploadScreenFinal />,
   tracks: () => <MediaListView title="Tracks" subtitle="New Audios from all categories" />,
   search: () => <SearchScreen />,
   drawerPlaylists: () => <DrawerPlaylistScreen />,

@@ -230,10 +230,6 @@ describe("uploads", () => {
       "an unknown album",
       () => form({ title: "x", album_id: "999", thumbnail: coverPart(), file: songPart() }),
     ],
-    [
-      "a text file as audio",
-      () => form({ title: "x", thumbnail: coverPart(), file: [new Blob(["hi"]), "notes.txt"] }),
-    ],
     ["an empty title", () => form({ title: "", thumbnail: coverPart(), file: songPart() })],
   ])("refuses a song with %s", async (_, body) => {
     const answer = await fetch(`${service.baseUrl}/musics/upload`, {

@@ -197,13 +197,19 @@ describe("announcements", () => {
     const controller = new AbortController();
     const stream = await fetch(`${service.baseUrl}/dev/announcements`, { signal: controller.signal });
     const reader = (stream.body as ReadableStream<Uint8Array>).getReader();
-    const song = new Blob([new Uint8Array(64)], { type: "audio/mpeg" });
+    // The service tells audio and pictures by their first bytes.
+    const song = new Blob([Uint8Array.from([0x49, 0x44, 0x33, 4, ...new Array(60).fill(0)])], {
+      type: "audio/mpeg",
+    });
+    const picture = new Blob([
+      Uint8Array.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, ...new Array(56).fill(0)]),
+    ]);
     const uploaded = await fetch(`${service.baseUrl}/musics/upload`, {
       method: "POST",
       headers: bearer(await newUser(service, "Shouter")),
       body: form({
         title: "Listen",
-        thumbnail: [new Blob([new Uint8Array(64)]), "c.png"],
+        thumbnail: [picture, "c.png"],
         file: [song, "s.mp3"],
       }),
     });

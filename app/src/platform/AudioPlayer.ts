@@ -49,6 +49,11 @@ export interface AudioPlayerReports {
 
 export type AudioPlayerListener<K extends keyof AudioPlayerReports> = (value: AudioPlayerReports[K]) => void;
 
+export interface LoadOptions {
+  /** Fetch only what it takes to know the item (its duration) until told to play: nothing is about to sound. */
+  readonly untilPlay?: boolean;
+}
+
 export interface AudioPlayer {
   /**
    * Loads `items` and makes the one at `initialIndex` current, from its start.
@@ -56,7 +61,12 @@ export interface AudioPlayer {
    * later load replaced it first. The queue never advances by itself: at an
    * item's end the player reports `completed` and waits for its owner.
    */
-  setQueue(items: readonly AudioSourceItem[], initialIndex: number): Promise<void>;
+  setQueue(items: readonly AudioSourceItem[], initialIndex: number, options?: LoadOptions): Promise<void>;
+  /**
+   * Starts fetching `item` beside the current one, so that a later `setQueue`
+   * making it current starts at once; a newer call replaces the older.
+   */
+  prefetch(item: AudioSourceItem): void;
   /** Makes a local file ("file://…") the only item, without waiting for it to load. */
   setFile(address: string): void;
   play(): Promise<void>;

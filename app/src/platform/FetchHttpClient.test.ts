@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
 import { deadUrl, json, type Reply, startTestServer, type TestServer, text } from "../testing/testServer";
-import { FetchHttpClient, isJsonContentType } from "./FetchHttpClient";
+import { FetchHttpClient } from "./FetchHttpClient";
 import { HttpFailure, type HttpRequest } from "./HttpClient";
+import { isJsonContentType } from "./httpAnswer";
 
 let server: TestServer | undefined;
 afterEach(async () => {

@@ -8,6 +8,7 @@ import {
   type HttpResponse,
   type HttpTimeouts,
 } from "./HttpClient";
+import { describe, settleAnswer } from "./httpAnswer";
 import { SAVED_AT_HEADER } from "./savedAnswers";
 
 export interface FetchHttpClientOptions {
@@ -15,12 +16,6 @@ export interface FetchHttpClientOptions {
   timeouts?: HttpTimeouts;
   clock?: Clock;
   fetch?: typeof globalThis.fetch;
-}
-
-/** True for `application/json` and any `+json` media type, whatever the parameters. */
-export function isJsonContentType(contentType: string | null): boolean {
-  const mediaType = contentType?.split(";")[0]?.trim().toLowerCase() ?? "";
-  return mediaType === "application/json" || mediaType.endsWith("+json");
 }
 
 interface Deadline {
@@ -43,12 +38,6 @@ function headersDeadline(timeouts: HttpTimeouts, hasBody: boolean): Deadline | u
   return { ms: (timeouts.connectMs ?? 0) + timeouts.sendMs, kind: "sendTimeout" };
 }
 
-function describe(error: unknown): string {
-  if (!(error instanceof Error)) return String(error ?? "");
-  const cause = error.cause instanceof Error ? error.cause.message : undefined;
-  return cause ? `${error.message}: ${cause}` : error.message;
-}
-
 /**
  * Statuses 200–299 resolve; every other outcome rejects with an `HttpFailure`:
  * a caller's abort → cancel, an expired limit → its time-out kind, another
@@ -67,6 +56,9 @@ export class FetchHttpClient implements HttpClient {
   }
 
   async send(request: HttpRequest): Promise<HttpResponse> {
+    // `fetch` tells nothing of a body while it goes out: XHR's upload events do, its code loaded at the first upload.
+    if (request.onUploadProgress && typeof XMLHttpRequest !== "undefined")
+      return (await import("./XhrUploadClient")).sendWithProgress(request, this.timeouts);
     if (request.signal?.aborted) throw new HttpFailure("cancel", "Request cancelled before it was sent");
     const controller = new AbortController();
     const cancel = () => controller.abort();
@@ -97,7 +89,9 @@ export class FetchHttpClient implements HttpClient {
       );
       const text = await response.text();
       stopTimer();
-      return settle(response, text);
+      const answer = settleAnswer(response.status, response.headers.get("content-type"), text);
+      const savedAt = Number(response.headers.get(SAVED_AT_HEADER)) || undefined;
+      return savedAt === undefined ? answer : { ...answer, savedAt };
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
       if (expired)
@@ -114,34 +108,5 @@ export class FetchHttpClient implements HttpClient {
       stopTimer();
       request.signal?.removeEventListener("abort", cancel);
     }
-  }
-}
-
-function settle(response: Response, text: string): HttpResponse {
-  const json = isJsonContentType(response.headers.get("content-type"));
-  if (response.ok) {
-    const savedAt = Number(response.headers.get(SAVED_AT_HEADER)) || undefined;
-    const marked = savedAt === undefined ? {} : { savedAt };
-    if (!json) return { status: response.status, body: text, ...marked };
-    try {
-      return { status: response.status, body: JSON.parse(text), ...marked };
-    } catch (error) {
-      throw new HttpFailure("other", `Body marked as JSON does not decode: ${describe(error)}`);
-    }
-  }
-  // A failed answer keeps whatever body it had: the error mapping may read a message from it.
-  throw new HttpFailure(
-    "badResponse",
-    `Request failed with status ${response.status}`,
-    response.status,
-    json ? parseOrText(text) : text,
-  );
-}
-
-function parseOrText(text: string): unknown {
-  try {
-    return JSON.parse(text);
-  } catch {
-    return text;
   }
 }

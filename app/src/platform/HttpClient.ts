@@ -10,6 +10,8 @@ export interface HttpRequest {
   body?: string | FormData;
   /** Aborting it cancels the request (failure kind `cancel`). */
   signal?: AbortSignal;
+  /** Told how many bytes of the body have gone out, of how many, as the upload runs. */
+  onUploadProgress?: (sent: number, total: number) => void;
 }
 
 export interface HttpResponse {

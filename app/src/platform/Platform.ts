@@ -46,6 +46,8 @@ export interface Platform {
   readonly createAudioPlayer: () => AudioPlayer;
   readonly audioSession: () => Promise<AudioSession>;
   readonly mediaControls: MediaControls;
+  /** Runs `listener` whenever the page is hidden for good or for now (closed, reloaded, backgrounded); returns its remover. */
+  readonly onPageHide: (listener: () => void) => () => void;
   /** The cloud document store; its writes are skipped when no cloud project is configured. */
   readonly documentStore: DocumentStore;
   readonly filePicker: FilePicker;

@@ -5,6 +5,7 @@ import {
   type AudioPlayerReports,
   type AudioSourceItem,
   type AudioTag,
+  type LoadOptions,
   type PlayerState,
   type ProcessingState,
 } from "./AudioPlayer";
@@ -26,8 +27,10 @@ interface PendingLoad {
 }
 
 /**
- * The audio player over one `<audio>` element. The element plays one address
- * at a time; the queue is kept here so each item's tag stays beside it.
+ * The audio player over `<audio>` elements. One element plays one address at a
+ * time; the queue is kept here so each item's tag stays beside it. A second,
+ * standby element fetches the item expected next, so when it becomes current
+ * the elements swap and it starts without loading: no gap between tracks.
  */
 export class WebAudioPlayer implements AudioPlayer {
   private readonly hub = new ReportHub<AudioPlayerReports>();
@@ -41,15 +44,30 @@ export class WebAudioPlayer implements AudioPlayer {
   /** One object per state, so readers can compare snapshots. */
   private stateValue: PlayerState = { playing: false, processingState: "idle" };
   private lastFraction = 0;
+  /** The element that plays; only its events are reported. */
+  private audio: HTMLAudioElement;
+  /** The element fetching the item expected next, and that item's address. */
+  private standby: { readonly element: HTMLAudioElement; url: string | undefined } | undefined;
 
   constructor(
-    private readonly audio: HTMLAudioElement,
+    private readonly createElement: () => HTMLAudioElement,
     /** Turns a "file://…" address into one the page can fetch (the service worker serves local files). */
     private readonly localFileUrl: (address: string) => string,
   ) {
+    this.audio = this.follow(createElement());
+  }
+
+  /** Reports the element's events while it is the one that plays. */
+  private follow(audio: HTMLAudioElement): HTMLAudioElement {
     audio.preload = "auto";
     const listen = (type: keyof HTMLMediaElementEventMap, handler: () => void) =>
-      audio.addEventListener(type, handler, { signal: this.detach.signal });
+      audio.addEventListener(
+        type,
+        () => {
+          if (audio === this.audio) handler();
+        },
+        { signal: this.detach.signal },
+      );
     listen("emptied", () => {
       this.setProcessing("idle");
       this.hub.emit("position", 0);
@@ -84,6 +102,7 @@ export class WebAudioPlayer implements AudioPlayer {
       if (!audio.ended) this.setIntent(false);
     });
     listen("error", () => this.onElementError());
+    return audio;
   }
 
   get volume(): number {
@@ -108,15 +127,49 @@ export class WebAudioPlayer implements AudioPlayer {
     return this.items[this.index]?.tag;
   }
 
-  setQueue(items: readonly AudioSourceItem[], initialIndex: number): Promise<void> {
+  setQueue(items: readonly AudioSourceItem[], initialIndex: number, options?: LoadOptions): Promise<void> {
     const item = items[initialIndex];
     if (!item) return Promise.reject(new AudioPlayerError("other", `No item at ${initialIndex}`));
     this.items = items;
     this.index = initialIndex;
     return new Promise((resolve, reject) => {
       this.replacePending({ resolve, reject });
-      this.load(item.url);
+      this.audio.preload = options?.untilPlay ? "metadata" : "auto";
+      // A standby whose fetch failed has nothing to give: the item loads afresh and reports why.
+      if (this.standby?.url === item.url && !this.standby.element.error) this.swapToStandby();
+      else this.load(item.url);
     });
+  }
+
+  prefetch(item: AudioSourceItem): void {
+    if (this.standby?.url === item.url || this.audio.getAttribute("src") === item.url) return;
+    this.standby ??= { element: this.follow(this.createElement()), url: undefined };
+    this.standby.url = item.url;
+    this.standby.element.src = item.url;
+  }
+
+  /** The standby, already fetching the new current item, plays from now on; the other one stands by. */
+  private swapToStandby(): void {
+    const next = this.standby;
+    if (!next) return;
+    const previous = this.audio;
+    previous.pause();
+    next.element.volume = previous.volume;
+    this.audio = next.element;
+    this.standby = { element: previous, url: undefined };
+    previous.removeAttribute("src");
+    previous.load();
+    // What the element did while standing by was not reported: say it now.
+    const audio = this.audio;
+    this.hub.emit("position", this.position);
+    this.reportFraction();
+    if (audio.readyState < HTMLMediaElement.HAVE_METADATA) {
+      this.setProcessing("loading");
+      return;
+    }
+    this.hub.emit("duration", this.duration);
+    this.setProcessing(audio.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA ? "ready" : "buffering");
+    this.settle();
   }
 
   setFile(address: string): void {
@@ -128,6 +181,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   async play(): Promise<void> {
     this.setIntent(true);
+    this.audio.preload = "auto";
     try {
       await this.audio.play();
     } catch (error) {
@@ -178,6 +232,7 @@ export class WebAudioPlayer implements AudioPlayer {
 
   dispose(): void {
     void this.stop();
+    this.standby?.element.removeAttribute("src");
     this.detach.abort();
     this.hub.clear();
   }
@@ -185,6 +240,15 @@ export class WebAudioPlayer implements AudioPlayer {
   private load(url: string): void {
     // Setting the address always restarts the load, even for the same address: the item plays from 0.
     this.audio.src = url;
+    // A standby fetching this very address would only fetch it twice.
+    if (this.standby?.url === url) this.dropStandby();
+  }
+
+  private dropStandby(): void {
+    if (!this.standby) return;
+    this.standby.url = undefined;
+    this.standby.element.removeAttribute("src");
+    this.standby.element.load();
   }
 
   private replacePending(next: PendingLoad | undefined): void {

@@ -51,9 +51,13 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Pla
     storage: new WebStorageAccess(window.navigator.storage),
     savedContent: lazySavedContent,
     ports: new BroadcastPortRegistry(),
-    createAudioPlayer: () => new WebAudioPlayer(new Audio(), localFileUrl),
+    createAudioPlayer: () => new WebAudioPlayer(() => new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),
     mediaControls: webMediaControls(window.navigator),
+    onPageHide(listener) {
+      window.addEventListener("pagehide", listener);
+      return () => window.removeEventListener("pagehide", listener);
+    },
     documentStore: firebaseConfig
       ? lazyDocumentStore(async () =>
           (await import("./FirestoreDocumentStore")).loadFirestoreDocumentStore(firebaseConfig),

@@ -40,7 +40,7 @@ export class ProfileProvider extends ChangeNotifier {
 
   constructor(
     private readonly repository: ProfileSource,
-    private readonly images: ImagePicker,
+    private readonly images: Pick<ImagePicker, "pickImage">,
   ) {
     super();
     void this.getProfile();

@@ -93,6 +93,12 @@ export class FakeAudioPlayer implements AudioPlayer {
     });
   }
 
+  /** The addresses handed over to be fetched ahead, oldest first. */
+  readonly prefetched: string[] = [];
+  prefetch(item: AudioSourceItem): void {
+    this.prefetched.push(item.url);
+  }
+
   /** Resolves the held loads, the oldest first unless `order` says otherwise. */
   finishLoads(order: "oldestFirst" | "newestFirst" = "oldestFirst"): void {
     const held = this.held.splice(0);

@@ -14,11 +14,14 @@ export function durationText(ms: number): string {
 
 const shown = /((^0*[1-9]\d*:)?\d{2}:\d{2})\.\d+$/;
 
-/** Minutes:seconds below an hour, hours:minutes:seconds from one hour; never below 00:00. */
-export function remainingTimeText(durationMs: number, positionMs: number): string {
-  const text = durationText(Math.max(0, durationMs - positionMs));
+/** The seek bars' form: minutes:seconds below an hour, hours:minutes:seconds from one hour; never below 00:00. */
+export function timeText(ms: number): string {
+  const text = durationText(Math.max(0, ms));
   return shown.exec(text)?.[1] ?? text;
 }
+
+export const remainingTimeText = (durationMs: number, positionMs: number): string =>
+  timeText(durationMs - positionMs);
 
 /** A position as a spoken clock reads it, 1:23 or 1:02:03: whole seconds, minutes unpadded below an hour. */
 export function clockText(ms: number): string {

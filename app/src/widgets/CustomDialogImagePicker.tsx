@@ -4,17 +4,33 @@ import { ModalDialog } from "./ModalDialog";
 import { overlayStore } from "./overlayStore";
 import "./CustomDialogImagePicker.css";
 
-function ImageSourceDialog({ onClose }: { onClose: (source: ImageSource | undefined) => void }) {
+/** The profile's dialog, and the album's: its own title, smaller marks, the choices closer, a third of the screen tall. */
+const variants = {
+  profile: { title: "Select Image", mark: 72, className: "image-source-dialog" },
+  album: { title: "Select Options", mark: 50, className: "image-source-dialog image-source-album" },
+} as const;
+
+export type ImageSourceVariant = keyof typeof variants;
+
+function ImageSourceDialog({
+  variant,
+  onClose,
+}: {
+  variant: ImageSourceVariant;
+  onClose: (source: ImageSource | undefined) => void;
+}) {
+  const { title, mark, className } = variants[variant];
+  const size = { width: mark, height: mark };
   return (
-    <ModalDialog label="Select Image" className="image-source-dialog" onDismiss={() => onClose(undefined)}>
-      <h2 className="image-source-title">Select Image</h2>
+    <ModalDialog label={title} className={className} onDismiss={() => onClose(undefined)}>
+      <h2 className="image-source-title">{title}</h2>
       <div className="image-source-choices">
         <button type="button" className="image-source-choice" onClick={() => onClose("camera")}>
-          <LottieView name="ic_camera.json" style={{ width: 72, height: 72 }} />
+          <LottieView name="ic_camera.json" style={size} />
           Camera
         </button>
         <button type="button" className="image-source-choice" onClick={() => onClose("gallery")}>
-          <LottieView name="ic_gallery.json" style={{ width: 72, height: 72 }} />
+          <LottieView name="ic_gallery.json" style={size} />
           Gallery
         </button>
       </div>
@@ -28,10 +44,11 @@ function ImageSourceDialog({ onClose }: { onClose: (source: ImageSource | undefi
 }
 
 /** Asks camera or gallery; resolves with the choice once the dialog has closed, or nothing for "Cancel". */
-export function chooseImageSource(): Promise<ImageSource | undefined> {
+export function chooseImageSource(variant: ImageSourceVariant = "profile"): Promise<ImageSource | undefined> {
   return new Promise((resolve) => {
     overlayStore.show("dialog", (remove) => (
       <ImageSourceDialog
+        variant={variant}
         onClose={(source) => {
           remove();
           resolve(source);

@@ -1,5 +1,5 @@
 import { EllipsisVertical } from "lucide-react";
-import { useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import { useOverlayBack } from "./useOverlayBack";
 import "./PopupMenu.css";
 
@@ -34,12 +34,12 @@ function place(menu: HTMLElement, button: HTMLElement): void {
 }
 
 /**
- * A vertical-dots button whose menu (a popover) is built by `entries` each
- * time it opens, so it shows the state of that moment. The arrow keys, Home and
+ * A button (vertical dots unless `icon` says otherwise) whose menu (a popover)
+ * is built by `entries` each time it opens, so it shows the state of that moment. The arrow keys, Home and
  * End move along its entries. A tap outside, Escape or the back action closes
  * it without a choice.
  */
-export function PopupMenu(props: { label: string; entries: () => readonly MenuEntry[] }) {
+export function PopupMenu(props: { label: string; entries: () => readonly MenuEntry[]; icon?: ReactNode }) {
   const button = useRef<HTMLButtonElement>(null);
   const menu = useRef<HTMLDivElement>(null);
   const [items, setItems] = useState<readonly MenuEntry[] | undefined>();
@@ -66,7 +66,7 @@ export function PopupMenu(props: { label: string; entries: () => readonly MenuEn
           setItems(props.entries());
         }}
       >
-        <EllipsisVertical aria-hidden="true" />
+        {props.icon ?? <EllipsisVertical aria-hidden="true" />}
       </button>
       <div
         ref={menu}

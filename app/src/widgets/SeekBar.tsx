@@ -1,5 +1,5 @@
 import { type CSSProperties, type KeyboardEvent, useEffect, useRef, useState } from "react";
-import { clockText, remainingTimeText } from "../utils/remainingTime";
+import { clockText, remainingTimeText, timeText } from "../utils/remainingTime";
 import "./SeekBar.css";
 
 export interface SeekBarProps {
@@ -27,9 +27,10 @@ const KEY_STEPS: Partial<Record<string, number>> = {
 };
 
 /**
- * The seek bar: the buffered stretch under the position slider, and the time
- * left. Dragging only moves the thumb; the player is told on release. An arrow
- * key seeks 5 s at once; the slider reads out as "1:23 of 3:05".
+ * The seek bar: the time played, the buffered stretch under the position
+ * slider, and the time left. Dragging only moves the thumb (and the time played
+ * with it); the player is told on release. An arrow key seeks 5 s at once; the
+ * slider reads out as "1:23 of 3:05".
  */
 export function SeekBar({ duration, position, bufferedPosition, color, onChangeEnd }: SeekBarProps) {
   const [dragValue, setDragValue] = useState<number | undefined>(undefined);
@@ -67,6 +68,9 @@ export function SeekBar({ duration, position, bufferedPosition, color, onChangeE
   };
   return (
     <div className="seek-bar" style={{ "--seek-color": color } as CSSProperties}>
+      <span className="seek-bar-played" role="timer" aria-label="Time played">
+        {timeText(value)}
+      </span>
       <div className="seek-bar-sliders">
         <input
           type="range"

@@ -1,18 +1,14 @@
-// Request bodies: read with a size limit, then read as fields from multipart, url-encoded or JSON.
+// Small request bodies: read with a size limit, then read as fields from multipart, url-encoded or JSON.
+import { rmSync } from "node:fs";
 import type { IncomingMessage } from "node:http";
 import { badRequest, HttpError } from "./HttpError";
-
-export interface UploadedFile {
-  name: string;
-  type: string;
-  bytes: Buffer;
-}
+import type { StoredPart } from "./multipart";
 
 /** The fields of a form; JSON objects are read into the same shape (numbers as decimal text). */
 export class Fields {
   constructor(
     private readonly texts: ReadonlyMap<string, string>,
-    private readonly files: ReadonlyMap<string, UploadedFile>,
+    private readonly files: ReadonlyMap<string, StoredPart> = new Map(),
   ) {}
 
   text(name: string): string | undefined {
@@ -33,8 +29,13 @@ export class Fields {
     return Number(value.trim());
   }
 
-  file(name: string): UploadedFile | undefined {
+  file(name: string): StoredPart | undefined {
     return this.files.get(name);
+  }
+
+  /** Removes the stored files that were not moved to a place of their own. */
+  discard(): void {
+    for (const file of this.files.values()) rmSync(file.path, { force: true });
   }
 }
 
@@ -68,14 +69,12 @@ export async function parseFields(contentType: string, body: Buffer): Promise<Fi
   } catch {
     throw badRequest("Malformed form body");
   }
+  // Small forms carry no files: those come only through the streamed upload forms.
   const texts = new Map<string, string>();
-  const files = new Map<string, UploadedFile>();
   for (const [name, value] of form) {
     if (typeof value === "string") texts.set(name, value);
-    else
-      files.set(name, { name: value.name, type: value.type, bytes: Buffer.from(await value.arrayBuffer()) });
   }
-  return new Fields(texts, files);
+  return new Fields(texts);
 }
 
 function jsonFields(body: Buffer): Fields {
@@ -92,5 +91,5 @@ function jsonFields(body: Buffer): Fields {
     if (typeof item === "string") texts.set(key, item);
     else if (typeof item === "number" || typeof item === "boolean") texts.set(key, String(item));
   }
-  return new Fields(texts, new Map());
+  return new Fields(texts);
 }

@@ -17,8 +17,8 @@ import {
   requireUser,
   type ServiceContext,
   storeUpload,
-  UPLOAD_LIMIT,
   urlsOf,
+  withUploadFields,
 } from "./context";
 
 const parseList = (json: string): unknown[] => JSON.parse(json) as unknown[];
@@ -128,26 +128,27 @@ export function accountRoutes(router: Router, ctx: ServiceContext): void {
 
   router.add("POST", "/api/profile/update", async (call) => {
     const user = requireUser(ctx, call);
-    const fields = await fieldsOf(call, UPLOAD_LIMIT);
-    const picture = fields.file("thumbnail");
-    const favourites = fields.text("fav_artists");
-    const interests = fields.text("interests");
-    // The e-mail field is ignored: the token decides whose profile changes.
-    updateProfile(db, user.id, {
-      name: fields.text("name") || undefined,
-      about: fields.text("about"),
-      facebook: fields.text("facebook"),
-      instagram: fields.text("instagram"),
-      snapchat: fields.text("snapchat"),
-      interests: interests === undefined ? undefined : splitList(interests),
-      favArtists: favourites === undefined ? undefined : resolveArtists(ctx, favourites),
-      thumbnail: picture ? storeUpload(ctx, picture, "picture") : undefined,
-    });
-    const updated = requireUser(ctx, call);
-    sendJson(call.res, 200, {
-      status: "ok",
-      message: "Profile updated",
-      data: profileJson(ctx, updated, urlsOf(call)),
+    await withUploadFields(ctx, call, (fields) => {
+      const picture = fields.file("thumbnail");
+      const favourites = fields.text("fav_artists");
+      const interests = fields.text("interests");
+      // The e-mail field is ignored: the token decides whose profile changes.
+      updateProfile(db, user.id, {
+        name: fields.text("name") || undefined,
+        about: fields.text("about"),
+        facebook: fields.text("facebook"),
+        instagram: fields.text("instagram"),
+        snapchat: fields.text("snapchat"),
+        interests: interests === undefined ? undefined : splitList(interests),
+        favArtists: favourites === undefined ? undefined : resolveArtists(ctx, favourites),
+        thumbnail: picture ? storeUpload(ctx, picture, "picture") : undefined,
+      });
+      const updated = requireUser(ctx, call);
+      sendJson(call.res, 200, {
+        status: "ok",
+        message: "Profile updated",
+        data: profileJson(ctx, updated, urlsOf(call)),
+      });
     });
   });
 }

@@ -1,15 +1,17 @@
 // What every route handler works with: the database, the stored files, settings, and request helpers.
 import { randomBytes } from "node:crypto";
-import { writeFileSync } from "node:fs";
-import { extname, join } from "node:path";
+import { renameSync } from "node:fs";
+import { join } from "node:path";
 import type { AuthGuard } from "../auth/AuthGuard";
 import type { Passwords } from "../auth/passwords";
 import { type UserRow, userByToken } from "../db/accounts";
 import { type FileUrls, fileUrls, type ListQuery, type Page } from "../db/catalogue";
 import type { Db } from "../db/schema";
 import type { Announcer } from "../dev/Announcer";
-import { type Fields, parseFields, readBody, type UploadedFile } from "../http/body";
-import { badRequest, unauthorized } from "../http/HttpError";
+import { Fields, parseFields, readBody } from "../http/body";
+import { extensionOf, type FileKind } from "../http/fileKind";
+import { badRequest, HttpError, unauthorized } from "../http/HttpError";
+import { boundaryOf, readMultipart, type StoredPart } from "../http/multipart";
 import type { Call } from "../http/router";
 
 export interface ServiceContext {
@@ -73,16 +75,50 @@ export function listQueryOf(url: URL): ListQuery {
   };
 }
 
-const AUDIO_TYPES = new Set([".mp3", ".m4a", ".aac", ".ogg", ".wav", ".flac"]);
-const PICTURE_TYPES = new Set([".png", ".jpg", ".jpeg", ".gif", ".webp"]);
+/**
+ * An upload form: a multipart body is streamed, its files written to disk as
+ * they arrive; other bodies are read as small forms. Files left unstored are
+ * removed when `use` ends, whether it succeeds or throws.
+ */
+export async function withUploadFields(
+  ctx: ServiceContext,
+  call: Call,
+  use: (fields: Fields) => Promise<void> | void,
+): Promise<void> {
+  const contentType = call.req.headers["content-type"] ?? "";
+  const boundary = contentType.toLowerCase().startsWith("multipart/form-data")
+    ? boundaryOf(contentType)
+    : undefined;
+  if (boundary === undefined) {
+    await use(await fieldsOf(call));
+    return;
+  }
+  const { texts, files } = await readMultipart(
+    call.req,
+    boundary,
+    { body: UPLOAD_LIMIT, texts: FORM_LIMIT },
+    join(ctx.filesDir, "incoming"),
+  );
+  const fields = new Fields(texts, files);
+  try {
+    await use(fields);
+  } finally {
+    fields.discard();
+  }
+}
 
-/** Stores an uploaded file under a random name (the client's name only gives the extension). */
-export function storeUpload(ctx: ServiceContext, file: UploadedFile, kind: "audio" | "picture"): string {
-  const extension = extname(file.name).toLowerCase();
-  const allowed = kind === "audio" ? AUDIO_TYPES : PICTURE_TYPES;
-  if (!allowed.has(extension)) throw badRequest(`Unsupported ${kind} file type`);
-  if (file.bytes.length === 0) throw badRequest(`The ${kind} file is empty`);
-  const ref = `uploads/${randomBytes(12).toString("hex")}${extension}`;
-  writeFileSync(join(ctx.filesDir, ref), file.bytes);
+/** Refuses a file that is empty or whose bytes are not of the kind asked for; answers the extension to store it under. */
+export function checkUpload(file: StoredPart, kind: FileKind): string {
+  if (file.size === 0) throw badRequest(`The ${kind} file is empty`);
+  const extension = extensionOf(file.head, kind);
+  if (!extension)
+    throw new HttpError(415, kind === "audio" ? "The file is not audio" : "The file is not a picture");
+  return extension;
+}
+
+/** Moves a checked upload under a random name (the client's name is not used). */
+export function storeUpload(ctx: ServiceContext, file: StoredPart, kind: FileKind): string {
+  const ref = `uploads/${randomBytes(12).toString("hex")}${checkUpload(file, kind)}`;
+  renameSync(file.path, join(ctx.filesDir, ref));
   return ref;
 }

@@ -4,7 +4,14 @@ import { nowSeconds } from "../db/schema";
 import { badRequest } from "../http/HttpError";
 import { sendJson } from "../http/respond";
 import type { Router } from "../http/router";
-import { fieldsOf, requireUser, type ServiceContext, storeUpload, UPLOAD_LIMIT, urlsOf } from "./context";
+import {
+  checkUpload,
+  requireUser,
+  type ServiceContext,
+  storeUpload,
+  urlsOf,
+  withUploadFields,
+} from "./context";
 
 const flag = (value: number | undefined) => (value === 1 ? 1 : 0);
 
@@ -20,52 +27,57 @@ export function uploadRoutes(router: Router, ctx: ServiceContext): void {
 
   router.add("POST", "/api/musics/upload", async (call) => {
     const user = requireUser(ctx, call);
-    const fields = await fieldsOf(call, UPLOAD_LIMIT);
-    const title = fields.requiredText("title");
-    const audioFile = fields.file("file");
-    const cover = fields.file("thumbnail");
-    if (!audioFile) throw badRequest("file is required");
-    if (!cover) throw badRequest("thumbnail is required");
-    const albumId = reference("albums", fields.integer("album_id"));
-    const artistId = reference("artists", fields.integer("artist_id"));
-    const genreId = reference("genres", fields.integer("genre_id"));
-    const moodId = reference("moods", fields.integer("mood_id"));
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO media (title, artist_id, album_id, genre_id, mood_id, cover, media_type, audio, can_download,
+    await withUploadFields(ctx, call, (fields) => {
+      const title = fields.requiredText("title");
+      const audioFile = fields.file("file");
+      const cover = fields.file("thumbnail");
+      if (!audioFile) throw badRequest("file is required");
+      if (!cover) throw badRequest("thumbnail is required");
+      const albumId = reference("albums", fields.integer("album_id"));
+      const artistId = reference("artists", fields.integer("artist_id"));
+      const genreId = reference("genres", fields.integer("genre_id"));
+      const moodId = reference("moods", fields.integer("mood_id"));
+      // Both files are checked before either is kept, so a refused song leaves nothing behind.
+      checkUpload(cover, "picture");
+      checkUpload(audioFile, "audio");
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO media (title, artist_id, album_id, genre_id, mood_id, cover, media_type, audio, can_download,
            user_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        title,
-        artistId,
-        albumId,
-        genreId,
-        moodId === 0 ? null : moodId,
-        storeUpload(ctx, cover, "picture"),
-        flag(fields.integer("media_type")),
-        storeUpload(ctx, audioFile, "audio"),
-        flag(fields.integer("can_download")),
-        user.id,
-        nowSeconds(),
-      );
-    // Not announced: any signed-in user could otherwise broadcast to every listener.
-    const media = mediaById(db, urlsOf(call), user.id, Number(lastInsertRowid));
-    sendJson(call.res, 200, { status: "success", message: "Song uploaded", media });
+        )
+        .run(
+          title,
+          artistId,
+          albumId,
+          genreId,
+          moodId === 0 ? null : moodId,
+          storeUpload(ctx, cover, "picture"),
+          flag(fields.integer("media_type")),
+          storeUpload(ctx, audioFile, "audio"),
+          flag(fields.integer("can_download")),
+          user.id,
+          nowSeconds(),
+        );
+      // Not announced: any signed-in user could otherwise broadcast to every listener.
+      const media = mediaById(db, urlsOf(call), user.id, Number(lastInsertRowid));
+      sendJson(call.res, 200, { status: "success", message: "Song uploaded", media });
+    });
   });
 
   router.add("POST", "/api/albums/upload", async (call) => {
     const user = requireUser(ctx, call);
-    const fields = await fieldsOf(call, UPLOAD_LIMIT);
-    const name = fields.requiredText("name");
-    const artistId = fields.integer("artist_id");
-    if (artistId === undefined) throw badRequest("artist_id is required");
-    reference("artists", artistId);
-    const thumbnail = fields.file("thumbnail");
-    if (!thumbnail) throw badRequest("thumbnail is required");
-    const { lastInsertRowid } = db
-      .prepare("INSERT INTO albums (name, thumbnail, artist_id, user_id) VALUES (?, ?, ?, ?)")
-      .run(name, storeUpload(ctx, thumbnail, "picture"), artistId, user.id);
-    const album = albumById(db, urlsOf(call), Number(lastInsertRowid));
-    sendJson(call.res, 200, { status: "success", message: "Album created", album });
+    await withUploadFields(ctx, call, (fields) => {
+      const name = fields.requiredText("name");
+      const artistId = fields.integer("artist_id");
+      if (artistId === undefined) throw badRequest("artist_id is required");
+      reference("artists", artistId);
+      const thumbnail = fields.file("thumbnail");
+      if (!thumbnail) throw badRequest("thumbnail is required");
+      const { lastInsertRowid } = db
+        .prepare("INSERT INTO albums (name, thumbnail, artist_id, user_id) VALUES (?, ?, ?, ?)")
+        .run(name, storeUpload(ctx, thumbnail, "picture"), artistId, user.id);
+      const album = albumById(db, urlsOf(call), Number(lastInsertRowid));
+      sendJson(call.res, 200, { status: "success", message: "Album created", album });
+    });
   });
 }

@@ -3,7 +3,7 @@ import { HttpFailure, type HttpResponse } from "../../platform/HttpClient";
 import type { PreferencesStore } from "../../platform/PreferencesStore";
 import { PrefKeys, SharedPref } from "../../utils/SharedPref";
 import { FormBody } from "../http_service/FormBody";
-import { type AppLog, HttpServiceImpl, type JsonMap } from "../http_service/HttpServiceImpl";
+import { type AppLog, HttpServiceImpl, type JsonMap, type Transfer } from "../http_service/HttpServiceImpl";
 import { bodyAsJson, UndecodableBody } from "../http_service/jsonBody";
 import { Albums } from "../model/Albums";
 import { Artists } from "../model/Artists";
@@ -40,10 +40,15 @@ const isServiceFailure = (error: unknown): boolean =>
   error instanceof UndecodableBody ||
   (error instanceof InvalidRecord && error.reason === "unparsableInteger");
 
-async function orFallback<T, F>(fallback: F, run: () => Promise<T>): Promise<T | F> {
+async function orFallback<T, F>(
+  fallback: F,
+  run: () => Promise<T>,
+  onFailure?: (failure: HttpFailure) => void,
+): Promise<T | F> {
   try {
     return await run();
   } catch (error) {
+    if (error instanceof HttpFailure) onFailure?.(error);
     if (isServiceFailure(error)) return fallback;
     throw error;
   }
@@ -74,6 +79,12 @@ function registrationJson(body: unknown): unknown {
   return bodyAsJson(typeof body === "string" ? body.split("</div>").pop() : body);
 }
 
+/** How a caller follows and stops an upload, and learns why one failed. */
+export interface UploadWatch extends Transfer {
+  /** Told the failure before the operation answers its fallback: a refusal's status tells too large from wrong kind. */
+  readonly onFailure?: (failure: HttpFailure) => void;
+}
+
 /** One method per service operation; service failures give the operation's fixed fallback. */
 export class Repository {
   private readonly http: HttpServiceImpl;
@@ -95,8 +106,18 @@ export class Repository {
     return orFallback(fallback, async () => read(await this.http.getRequest(this.url(path))));
   }
 
-  private post<T, F>(path: string, body: FormBody | JsonMap, fallback: F, read: Read<T>): Promise<T | F> {
-    return orFallback(fallback, async () => read(await this.http.postRequest(this.url(path), body)));
+  private post<T, F>(
+    path: string,
+    body: FormBody | JsonMap,
+    fallback: F,
+    read: Read<T>,
+    { onFailure, ...transfer }: UploadWatch = {},
+  ): Promise<T | F> {
+    return orFallback(
+      fallback,
+      async () => read(await this.http.postRequest(this.url(path), body, transfer)),
+      onFailure,
+    );
   }
 
   fetchDashBoard(): Promise<HomeModel | undefined> {
@@ -239,13 +260,13 @@ export class Repository {
   }
 
   /** The answer's body; callers test its `status` for "success". */
-  uploadSongs(form: FormBody): Promise<JsonObject | undefined> {
-    return this.post("/musics/upload", form, undefined, objectBody);
+  uploadSongs(form: FormBody, watch?: UploadWatch): Promise<JsonObject | undefined> {
+    return this.post("/musics/upload", form, undefined, objectBody, watch);
   }
 
   /** Form: `name`, `thumbnail` (file), `artist_id`, `status`; the answer's body. */
-  addAlbum(form: FormBody): Promise<JsonObject | undefined> {
-    return this.post("/albums/upload", form, undefined, objectBody);
+  addAlbum(form: FormBody, watch?: UploadWatch): Promise<JsonObject | undefined> {
+    return this.post("/albums/upload", form, undefined, objectBody, watch);
   }
 
   /**

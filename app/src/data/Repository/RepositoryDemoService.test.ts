@@ -28,7 +28,12 @@ beforeAll(async () => {
 
 afterAll(() => service?.close());
 
-const file = (path: string, bytes: string) => ({ content: new Blob([bytes]), path });
+/** A file part whose first bytes say what it is: the service tells pictures and audio by them. */
+const SIGNATURES = { png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], mp3: [0x49, 0x44, 0x33, 0x04] };
+const file = (path: string, kind: "png" | "mp3") => ({
+  content: new Blob([Uint8Array.from([...SIGNATURES[kind], 1, 2, 3, 4])]),
+  path,
+});
 
 describe("catalogue", () => {
   it("dashboard and paged lists", async () => {
@@ -175,7 +180,7 @@ describe("account, interactions, comments and uploads", () => {
           ["artist_id", artist?.id],
           ["status", "1"],
         ],
-        [["thumbnail", file("/pictures/cover.png", "not really a png")]],
+        [["thumbnail", file("/pictures/cover.png", "png")]],
       ),
     );
     expect(album?.status).toBe("success");
@@ -190,8 +195,8 @@ describe("account, interactions, comments and uploads", () => {
           ["can_download", 0],
         ],
         [
-          ["thumbnail", file("/pictures/song.png", "picture bytes")],
-          ["file", file("/music/song.mp3", "audio bytes")],
+          ["thumbnail", file("/pictures/song.png", "png")],
+          ["file", file("/music/song.mp3", "mp3")],
         ],
       ),
     );

@@ -1,5 +1,11 @@
 /** The one way the app talks to the service: bearer token on every request, failures made uniform. */
-import { type HttpClient, HttpFailure, type HttpMethod, type HttpResponse } from "../../platform/HttpClient";
+import {
+  type HttpClient,
+  HttpFailure,
+  type HttpMethod,
+  type HttpRequest,
+  type HttpResponse,
+} from "../../platform/HttpClient";
 import { PrefKeys, type SharedPref } from "../../utils/SharedPref";
 import { FormBody } from "./FormBody";
 import { HttpExceptions } from "./HttpExceptions";
@@ -7,6 +13,9 @@ import { MyHttpOverrides } from "./MyHttpOverrides";
 
 /** Where the mapped message of a failed POST goes. */
 export type AppLog = (message: string) => void;
+
+/** How a caller follows or stops one request: its abort signal and the body's upload progress. */
+export type Transfer = Pick<HttpRequest, "signal" | "onUploadProgress">;
 
 /** A POST body sent as one JSON object. */
 export type JsonMap = Readonly<Record<string, unknown>>;
@@ -45,15 +54,20 @@ export class HttpServiceImpl {
   }
 
   /** A `FormBody` goes as multipart/form-data, a map as a JSON object. */
-  postRequest(url: string, body: FormBody | JsonMap): Promise<HttpResponse> {
-    return this.send("POST", url, body);
+  postRequest(url: string, body: FormBody | JsonMap, transfer: Transfer = {}): Promise<HttpResponse> {
+    return this.send("POST", url, body, transfer);
   }
 
   deleteRequest(url: string): Promise<HttpResponse> {
     return this.send("DELETE", url);
   }
 
-  private async send(method: HttpMethod, url: string, body?: FormBody | JsonMap): Promise<HttpResponse> {
+  private async send(
+    method: HttpMethod,
+    url: string,
+    body?: FormBody | JsonMap,
+    transfer: Transfer = {},
+  ): Promise<HttpResponse> {
     const client = this.client;
     if (!client) throw new Error("HttpServiceImpl.init must run before any request");
     // Read on every request, so a sign-in reaches every repository at once.
@@ -68,6 +82,7 @@ export class HttpServiceImpl {
         url,
         headers,
         body: body === undefined ? undefined : isForm ? body.toFormData() : JSON.stringify(body),
+        ...transfer,
       });
     } catch (error) {
       if (error instanceof HttpFailure && method === "POST")

@@ -1,77 +1,11 @@
 import { describe, expect, test } from "vitest";
 import type { Media } from "../../data/model/Media";
 import type { MediaEvent } from "../../platform/MediaControls";
-import { memoryPreferences, type PreferencesStore } from "../../platform/PreferencesStore";
-import { FakeAudioPlayer, FakeAudioSession, FakeMediaControls, settle } from "../../testing/fakeAudio";
-import { ManualClock } from "../../testing/ManualClock";
-import { AudioProvider } from "./AudioProvider";
+import { type Rig, rig, TRACK_MS, track } from "../../testing/engineRig";
+import { settle } from "../../testing/fakeAudio";
+import { PREFETCH_LEAD_MS } from "./AudioProvider";
 import { QUIET_START_MS } from "./QuietStart";
-
-/** A track of `seconds` length; its stream is a service address unless `stream` says otherwise. */
-const track = (id: number, stream = `http://tracks.test/${id}.mp3`): Media => ({
-  id,
-  artistId: 1,
-  albumId: 1,
-  genreId: 1,
-  title: `Track ${id}`,
-  coverPhoto: `http://tracks.test/${id}.png`,
-  mediaType: "0",
-  artist: `Artist ${id}`,
-  album: "Album",
-  genre: "Genre",
-  lyrics: undefined,
-  downloadUrl: "",
-  canDownload: true,
-  userLiked: undefined,
-  http: true,
-  duration: undefined,
-  commentsCount: 0,
-  likesCount: 0,
-  streamUrl: stream,
-  source: "",
-  viewsCount: 0,
-});
-
-const TRACK_MS = 3000;
-
-function rig(prefs: PreferencesStore = memoryPreferences()) {
-  const player = new FakeAudioPlayer();
-  const session = new FakeAudioSession();
-  const controls = new FakeMediaControls();
-  const clock = new ManualClock();
-  // Always drawing 0 makes the shuffle reproducible: 1 2 3 4 becomes 2 3 4 1.
-  const engine = new AudioProvider({
-    createPlayer: () => player,
-    audioSession: async () => session,
-    mediaControls: controls,
-    preferences: prefs,
-    clock,
-    random: () => 0,
-  });
-  const list = (...ids: number[]): Media[] =>
-    ids.map((id) => {
-      const media = track(id);
-      player.lengths.set(media.streamUrl, TRACK_MS);
-      return media;
-    });
-  const start = async (queue: Media[], chosen: Media) => {
-    await engine.preparePlaylist(queue, chosen);
-    await settle();
-    // The start has sounded; what waited for that goes out.
-    clock.advance(0);
-    await settle();
-  };
-  const act = async (operation: () => unknown) => {
-    await operation();
-    await settle();
-  };
-  /** The title of the engine's record and the address the player holds, which must agree. */
-  const now = () => ({ title: engine.currentMedia?.title, loaded: player.loaded });
-  const playingTrack = (id: number) => ({ title: `Track ${id}`, loaded: `http://tracks.test/${id}.mp3` });
-  return { player, session, controls, clock, engine, prefs, list, start, act, now, playingTrack };
-}
-
-type Rig = ReturnType<typeof rig>;
+import { moveQueued, playNext, playQueued, removeQueued } from "./queueEdits";
 
 const cases: Array<[string, (r: Rig) => Promise<void>]> = [
   [
@@ -531,5 +465,122 @@ describe("a start keeps screens waiting until the track sounds", () => {
     expect(seen.notified).toBe(0);
     r.clock.advance(QUIET_START_MS);
     expect(seen.notified).toBe(1);
+  });
+});
+
+describe("queue edits steer next, previous, shuffle and repeat", () => {
+  type Step = (r: Rig, queue: Media[]) => unknown;
+  const next: Step = (r) => r.engine.skipNext();
+  const toEnd: Step = (r) => r.player.advance(TRACK_MS);
+  const queueNine: Step = (r) => playNext(r.engine, r.list(9)[0] as Media);
+  /** Each case starts the queue 1 2 3 4 5 at Track 2 and takes its steps; then the player holds `playing`. */
+  const editCases: Array<[string, Step[], number, number[]]> = [
+    [
+      "a record moved right after the current plays next",
+      [(r) => moveQueued(r.engine, 4, 2), next],
+      5,
+      [1, 2, 5, 3, 4],
+    ],
+    [
+      "a record moved before the current plays on previous",
+      [(r) => moveQueued(r.engine, 3, 1), (r) => r.engine.skipPrevious()],
+      4,
+      [1, 4, 2, 3, 5],
+    ],
+    [
+      "the current moved to the end: next wraps to the first",
+      [(r) => moveQueued(r.engine, 1, 4), next],
+      1,
+      [1, 3, 4, 5, 2],
+    ],
+    ["a removed record is skipped by next", [(r) => removeQueued(r.engine, 2), next], 4, [1, 2, 4, 5]],
+    ["the current record cannot be removed", [(r) => removeQueued(r.engine, 1)], 2, [1, 2, 3, 4, 5]],
+    ["play next puts a new record right after the current", [queueNine, next], 9, [1, 2, 9, 3, 4, 5]],
+    [
+      "play next of a queued record moves it instead of queueing it twice",
+      [(r, q) => playNext(r.engine, q[4] as Media), next],
+      5,
+      [1, 2, 5, 3, 4],
+    ],
+    [
+      "a tap on a queued record plays it, and next goes on from there",
+      [(r) => playQueued(r.engine, 3), next],
+      5,
+      [1, 2, 3, 4, 5],
+    ],
+    [
+      "shuffle reorders the edited queue and starts its new first record",
+      [(r) => removeQueued(r.engine, 0), (r) => r.engine.shufflePlaylist()],
+      3,
+      [3, 4, 5, 2],
+    ],
+    ["at the end without repeat the edited next plays", [queueNine, toEnd], 9, [1, 2, 9, 3, 4, 5]],
+    [
+      "at the end with repeat the current starts again despite the edit",
+      [queueNine, (r) => r.engine.changeRepeat(), toEnd],
+      2,
+      [1, 2, 9, 3, 4, 5],
+    ],
+  ];
+
+  test.each(editCases)("%s", async (_name, steps, playing, order) => {
+    const r = rig();
+    const queue = r.list(1, 2, 3, 4, 5);
+    await r.start(queue, queue[1] as Media);
+    for (const step of steps) await r.act(() => step(r, queue));
+    r.clock.advance(QUIET_START_MS);
+    await settle();
+    expect(r.now()).toEqual(r.playingTrack(playing));
+    expect(r.engine.queue.map((media) => media.id)).toEqual(order);
+    expect(r.engine.currentIndex).toBe(r.engine.queue.indexOf(r.engine.currentMedia as Media));
+  });
+
+  test("edits leave the list the screen handed over as it was", async () => {
+    const r = rig();
+    const queue = r.list(1, 2, 3);
+    await r.start(queue, queue[0] as Media);
+    moveQueued(r.engine, 2, 0);
+    removeQueued(r.engine, 1);
+    expect(queue.map((media) => media.id)).toEqual([1, 2, 3]);
+  });
+
+  test("play next with nothing queued plays the record at once", async () => {
+    const r = rig();
+    const [only] = r.list(7) as [Media];
+    await r.act(() => playNext(r.engine, only));
+    r.clock.advance(QUIET_START_MS);
+    await settle();
+    expect(r.now()).toEqual(r.playingTrack(7));
+  });
+});
+
+describe("the next track is fetched ahead in the last seconds", () => {
+  const url = (id: number) => `http://tracks.test/${id}.mp3`;
+
+  test("once per track, the record next in the queue, and anew after an edit changes it", async () => {
+    const r = rig();
+    const queue = r.list(1, 2, 3);
+    r.player.lengths.set(url(1), PREFETCH_LEAD_MS + 1000);
+    await r.start(queue, queue[0] as Media);
+    r.player.advance(750);
+    expect(r.player.prefetched).toEqual([]);
+    r.player.advance(500);
+    r.player.advance(500);
+    expect(r.player.prefetched).toEqual([url(2)]);
+    await r.act(() => playNext(r.engine, r.list(9)[0] as Media));
+    r.player.advance(250);
+    expect(r.player.prefetched).toEqual([url(2), url(9)]);
+  });
+
+  test("not with repeat on, nor for a local file", async () => {
+    const r = rig();
+    const local = track(2, "/data/Download/song.mp3");
+    const [first] = r.list(1) as [Media];
+    await r.act(() => r.engine.changeRepeat());
+    await r.start([first, local], first);
+    r.player.advance(1000);
+    await r.act(() => r.engine.changeRepeat());
+    r.player.advance(250);
+    expect(r.player.prefetched).toEqual([]);
   });
 });

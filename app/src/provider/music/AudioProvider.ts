@@ -1,6 +1,6 @@
 /** The playback engine: one player for the whole run, fed by `preparePlaylist`. */
 import type { Media } from "../../data/model/Media";
-import type { AudioPlayer, AudioSourceItem, PlayerState } from "../../platform/AudioPlayer";
+import type { AudioPlayer, AudioSourceItem, LoadOptions, PlayerState } from "../../platform/AudioPlayer";
 import type { AudioSession } from "../../platform/AudioSession";
 import type { Clock } from "../../platform/Clock";
 import type { MediaControls } from "../../platform/MediaControls";
@@ -16,6 +16,9 @@ import { followSession, musicSession } from "./sessionRules";
 
 export const REPEAT_MODE_KEY = "_isRepeatMode";
 
+/** How long before an item's end the next one starts being fetched, so it follows without a gap. */
+export const PREFETCH_LEAD_MS = 10_000;
+
 export interface AudioProviderDeps {
   createPlayer(): AudioPlayer;
   audioSession(): Promise<AudioSession>;
@@ -29,6 +32,7 @@ export interface AudioProviderDeps {
 export class AudioProvider extends ChangeNotifier {
   readonly player: AudioPlayer;
   private queueList: Media[] = [];
+  private queueChanges = 0;
   private sourceList: AudioSourceItem[] = [];
   private current: Media | undefined;
   private index = 0;
@@ -49,6 +53,10 @@ export class AudioProvider extends ChangeNotifier {
   /** The start whose source the player holds, and the one whose end was already handled. */
   private handedStart = 0;
   private endedStart = 0;
+  /** The start whose next item was handed over to be fetched ahead. */
+  private prefetchedStart = 0;
+  /** Set by the sleep timer: at the item's end, pause instead of moving on, then tell it. */
+  private pauseAtEnd: (() => void) | undefined;
   private readonly quiet: QuietStart;
   /** A change told while a start was quiet, still to be told. */
   private heldChange = false;
@@ -74,6 +82,14 @@ export class AudioProvider extends ChangeNotifier {
 
   get queue(): readonly Media[] {
     return this.queueList;
+  }
+  /** Whether anything was started (or restored) in this run; a restore never overrides a start. */
+  get started(): boolean {
+    return this.starts > 0;
+  }
+  /** Rises whenever the queue is replaced, reordered or edited. */
+  get queueVersion(): number {
+    return this.queueChanges;
   }
   get sources(): readonly AudioSourceItem[] {
     return this.sourceList;
@@ -116,9 +132,41 @@ export class AudioProvider extends ChangeNotifier {
   /** The single playback entry: `list` becomes the queue and `chosen` starts from 0:00. */
   async preparePlaylist(list: Media[], chosen: Media): Promise<void> {
     this.queueList = list;
+    this.queueChanges += 1;
     this.sourceList = sourcesOf(list);
     this.audioSource = this.sourceList[positionOf(list, chosen)];
     void this.startAudioPlayBack(chosen);
+  }
+
+  /**
+   * Puts back a queue kept from an earlier run: `chosen` becomes current and is
+   * loaded paused at `positionMs`, so play goes on from there. Nothing sounds.
+   */
+  async restorePlaylist(list: Media[], chosen: Media, positionMs: number): Promise<void> {
+    this.starts += 1;
+    const start = this.starts;
+    this.inFlight = start;
+    this.queueList = list;
+    this.queueChanges += 1;
+    this.sourceList = sourcesOf(list);
+    this.current = chosen;
+    this.setCurrentMediaPosition();
+    this.followPlayer();
+    this.audioSource = this.sourceList[this.index];
+    // Only enough to show it: a listener tapping something else right after start-up must not wait for it.
+    const loaded = this.load(chosen.streamUrl, [...this.sourceList], { untilPlay: true });
+    this.notifyListeners();
+    const ok = await loaded;
+    // A start made meanwhile wins: its track is the one to keep.
+    if (start !== this.starts) return;
+    this.inFlight = 0;
+    this.playing = false;
+    if (ok) {
+      this.handedStart = start;
+      await this.player.seek(positionMs);
+    }
+    this.notifyListeners();
+    this.setMediaNotificationData(true);
   }
 
   async startAudioPlayBack(media: Media | undefined): Promise<void> {
@@ -167,12 +215,12 @@ export class AudioProvider extends ChangeNotifier {
   }
 
   /** A service address loads as the queue; any other text is a local file, played without waiting. */
-  private load(address: string, handed: AudioSourceItem[]): Promise<boolean> {
+  private load(address: string, handed: AudioSourceItem[], options?: LoadOptions): Promise<boolean> {
     if (!address.startsWith("http")) {
       this.player.setFile(`file://${address}`);
       return Promise.resolve(true);
     }
-    return this.player.setQueue(handed, this.index).then(
+    return this.player.setQueue(handed, this.index, options).then(
       () => true,
       () => false,
     );
@@ -209,8 +257,35 @@ export class AudioProvider extends ChangeNotifier {
 
   async shufflePlaylist(): Promise<void> {
     shuffleInPlace(this.queueList, this.deps.random ?? Math.random);
+    this.queueChanges += 1;
     this.sourceList = sourcesOf(this.queueList);
     await this.startAudioPlayBack(this.queueList[0]);
+  }
+
+  /**
+   * Changes the queue through `edit`, which works on a copy: the list a screen
+   * handed over stays as that screen shows it. The sources follow, and the
+   * current record keeps its place in the new order (the edits are in `queueEdits`).
+   */
+  editQueue(edit: (queue: Media[]) => void): void {
+    const queue = [...this.queueList];
+    edit(queue);
+    this.queueList = queue;
+    this.queueChanges += 1;
+    // What follows may have changed: it is fetched ahead anew.
+    this.prefetchedStart = 0;
+    this.sourceList = sourcesOf(queue);
+    const at = this.current ? queue.indexOf(this.current) : -1;
+    if (at >= 0) this.index = at;
+    this.notifyListeners();
+  }
+
+  /**
+   * The item that ends next is not followed by another (nor repeated):
+   * playback pauses there and `then` runs, once. Undefined lifts it.
+   */
+  pauseAtItemEnd(then: (() => void) | undefined): void {
+    this.pauseAtEnd = then;
   }
 
   setShowList(show: boolean): void {
@@ -287,6 +362,7 @@ export class AudioProvider extends ChangeNotifier {
       }),
       this.player.on("position", (ms) => {
         this.position = Math.floor(ms / 1000);
+        this.prefetchNear(ms);
         this.notifyListeners();
       }),
       this.player.on("state", (state) => this.onPlayerState(state)),
@@ -297,6 +373,23 @@ export class AudioProvider extends ChangeNotifier {
         this.notifyListeners();
       }),
     );
+  }
+
+  /** In the last seconds of an item, the one that follows it is fetched ahead, once per start. */
+  private prefetchNear(positionMs: number): void {
+    const duration = this.player.duration;
+    if (
+      this.repeat ||
+      this.pauseAtEnd !== undefined ||
+      this.inFlight !== 0 ||
+      this.prefetchedStart === this.handedStart
+    )
+      return;
+    if (duration === undefined || duration - positionMs > PREFETCH_LEAD_MS) return;
+    this.prefetchedStart = this.handedStart;
+    const next = nextPosition(this.queueList.length, this.index);
+    const media = next === undefined ? undefined : this.queueList[next];
+    if (media?.streamUrl.startsWith("http")) this.player.prefetch(sourceOf(media));
   }
 
   private beginStart(): number {
@@ -330,7 +423,12 @@ export class AudioProvider extends ChangeNotifier {
     }
     if (this.endedStart === this.handedStart) return;
     this.endedStart = this.handedStart;
-    if (this.repeat) void this.startAudioPlayBack(this.current);
+    const paused = this.pauseAtEnd;
+    if (paused) {
+      this.pauseAtEnd = undefined;
+      this.pauseBackgroundAudio();
+      paused();
+    } else if (this.repeat) void this.startAudioPlayBack(this.current);
     else void this.skipNext();
   }
 }

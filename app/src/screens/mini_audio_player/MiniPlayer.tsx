@@ -9,9 +9,9 @@ import { MiniPlayerControlButtons } from "./MiniPlayerControlButtons";
 import "./MiniPlayer.css";
 
 const openPlayer = () => void navigatorKey.current?.pushNamed("/AudioPlayerNewPage");
-/** The controls do their own thing; a tap anywhere else opens the player. */
+/** The buttons and the seek bar do their own thing; a tap anywhere else opens the player. */
 const onTap = (event: MouseEvent) => {
-  if (!(event.target instanceof Element && event.target.closest(".mini-controls"))) openPlayer();
+  if (!(event.target instanceof Element && event.target.closest(".mini-buttons, .seek-bar"))) openPlayer();
 };
 
 /** The strip under the tabs: the current track with its seek bar and buttons, from the first start on. */
@@ -19,10 +19,18 @@ export function MiniPlayer() {
   const engine = useWatch(AudioProvider);
   const media = engine.currentMedia;
   if (!media) return null;
-  return <MiniPlayerStrip engine={engine} cover={media.coverPhoto ?? ""} title={media.title ?? ""} />;
+  return (
+    <MiniPlayerStrip
+      engine={engine}
+      cover={media.coverPhoto ?? ""}
+      title={media.title ?? ""}
+      artist={media.artist ?? ""}
+    />
+  );
 }
 
-function MiniPlayerStrip({ engine, cover, title }: { engine: AudioProvider; cover: string; title: string }) {
+function MiniPlayerStrip(props: { engine: AudioProvider; cover: string; title: string; artist: string }) {
+  const { engine, cover, title, artist } = props;
   const position = usePositionData(engine);
   const background = cover ? ({ "--mini-cover": `url("${encodeURI(cover)}")` } as CSSProperties) : undefined;
   return (
@@ -43,7 +51,13 @@ function MiniPlayerStrip({ engine, cover, title }: { engine: AudioProvider; cove
           color="#F44336"
           onChangeEnd={(ms) => void engine.player.seek(ms)}
         />
-        <MiniPlayerControlButtons />
+        <div className="mini-row">
+          <p className="mini-text">
+            <span className="mini-title">{title}</span>
+            <span className="mini-artist">{artist}</span>
+          </p>
+          <MiniPlayerControlButtons />
+        </div>
       </div>
     </section>
   );

@@ -1,7 +1,7 @@
 import { Camera } from "lucide-react";
-import { useEffect, useState } from "react";
 import type { PickedImage } from "../../platform/ImagePicker";
 import { NetworkImage } from "../../widgets/NetworkImage";
+import { useObjectUrl } from "../../widgets/useObjectUrl";
 
 /** The picture being edited: the new one when chosen, else the profile's own, else the default avatar. */
 export function CustomProfileImage(props: {
@@ -26,19 +26,4 @@ export function CustomProfileImage(props: {
       <Camera className="profile-edit-picture-badge" aria-hidden="true" />
     </button>
   );
-}
-
-/** An address for a local picture while it is shown, released after. */
-function useObjectUrl(content: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!content) return;
-    const made = URL.createObjectURL(content);
-    setUrl(made);
-    return () => {
-      URL.revokeObjectURL(made);
-      setUrl(undefined);
-    };
-  }, [content]);
-  return url;
 }

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useId } from "react";
 import type { ProfileProvider } from "../../provider/ProfileProvider";
+import "../../widgets/upload/upload.css";
 
 /** The drop-down of every artist and, under it, a chip per favourite with its remove button. */
 export function FavoriteArtistsPicker({ provider }: { provider: ProfileProvider }) {
@@ -13,7 +14,7 @@ export function FavoriteArtistsPicker({ provider }: { provider: ProfileProvider 
       <div className="labeled-field-box">
         <select
           id={id}
-          className="profile-edit-select"
+          className="choice-field-select"
           value={provider.chosenArtist ? String(provider.chosenArtist.id) : ""}
           onChange={(event) => choose(event.target.value)}
         >

@@ -2,8 +2,10 @@ import type { Media } from "../../data/model/Media";
 import { openPage } from "../../navigation/openPage";
 import type { ShareOutcome } from "../../platform/ShareSheet";
 import { BookmarksProvider } from "../../provider/BookmarksProvider";
+import { AudioProvider } from "../../provider/music/AudioProvider";
+import { playNext } from "../../provider/music/queueEdits";
 import { canShare, ShareFile } from "../../provider/ShareFile";
-import { useApp, useRead } from "../../registry/HolderScope";
+import { useApp, useLazyRead, useRead } from "../../registry/HolderScope";
 import { type MenuEntry, PopupMenu } from "../../widgets/PopupMenu";
 import { showToast } from "../../widgets/Toasts";
 import { useDownloadEntries } from "../downloader/useDownloadEntries";
@@ -16,7 +18,8 @@ const shareToasts: Partial<Record<ShareOutcome, string>> = {
 /**
  * The per-track action menu, built afresh at every opening so the bookmark
  * entry reflects that moment. Entries that need a track do nothing without one.
- * The download entries ("download", "delete media") go before "add playlist";
+ * "Play next" comes first, except for the track playing now; the download
+ * entries ("download", "delete media") go before "add playlist";
  * `downloadedItem` is for them.
  */
 export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem?: boolean }) {
@@ -24,10 +27,23 @@ export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem
   const app = useApp();
   const bookmarks = useRead(BookmarksProvider);
   const downloadEntries = useDownloadEntries(media, props.downloadedItem ?? false);
+  // The engine is made at the first "Play next", not when a list of menus is drawn.
+  const engine = useLazyRead(AudioProvider);
 
   const entries = (): MenuEntry[] => {
     const bookmarked = bookmarks.isMediaBookmarked(media);
-    const list: MenuEntry[] = [
+    const list: MenuEntry[] = [];
+    if (media && engine()?.currentMedia !== media) {
+      list.push({
+        label: "Play next",
+        onSelect: () => {
+          const player = engine();
+          if (player) void playNext(player, media);
+          showToast(`${media.title ?? "The track"} plays next`);
+        },
+      });
+    }
+    list.push(
       ...downloadEntries(),
       {
         label: "add playlist",
@@ -36,7 +52,7 @@ export function MediaPopupMenu(props: { media: Media | undefined; downloadedItem
       bookmarked
         ? { label: "UnBookmark", onSelect: () => media && void bookmarks.unBookmarkMedia(media) }
         : { label: "Bookmark", onSelect: () => media && void bookmarks.bookmarkMedia(media) },
-    ];
+    );
     if (!media || canShare(media)) {
       list.push({
         label: "share",

@@ -1,4 +1,6 @@
-import { useEffect, useLayoutEffect } from "react";
+import { MicVocal } from "lucide-react";
+import { useEffect, useLayoutEffect, useState } from "react";
+import type { Media } from "../../../data/model/Media";
 import { navigatorKey } from "../../../navigation/navigatorKey";
 import { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
 import { AudioProvider } from "../../../provider/music/AudioProvider";
@@ -9,7 +11,10 @@ import { usePositionData } from "../../../widgets/playerHooks";
 import { SeekBar } from "../../../widgets/SeekBar";
 import { ControlButton } from "./ControlButton";
 import { CoverPicture } from "./CoverPicture";
+import { LyricsPanel } from "./LyricsPanel";
 import { MediaCommentsLikesContainer } from "./MediaCommentsLikesContainer";
+import { QueuePanel } from "./QueuePanel";
+import { SleepTimerControl } from "./SleepTimerControl";
 import "./AudioPlayerNewPage.css";
 
 export const SEEK_COLOR = "#F44336";
@@ -36,12 +41,37 @@ export function AudioPlayerNewPage() {
     if (current !== model.media) model.setMediaLikesCommentsCount(current);
   }, [current, model]);
   const position = usePositionData(engine);
+  // The queue belongs to this screen: it is closed when the screen goes.
+  useEffect(() => () => engine.setShowList(false), [engine]);
+  // The words shown are those of the track they were opened for; the next track closes them.
+  const [lyricsOf, setLyricsOf] = useState<Media | undefined>();
+  const lyrics = current?.lyrics?.trim() ? current.lyrics : undefined;
+  const lyricsShown = lyrics !== undefined && lyricsOf === current && !engine.showList;
+  const actions = (
+    <>
+      <SleepTimerControl />
+      {lyrics !== undefined && (
+        <button
+          type="button"
+          className="np-bar-action"
+          aria-label="Lyrics"
+          aria-pressed={lyricsShown}
+          onClick={() => {
+            engine.setShowList(false);
+            setLyricsOf(lyricsShown ? undefined : current);
+          }}
+        >
+          <MicVocal aria-hidden="true" />
+        </button>
+      )}
+    </>
+  );
 
   return (
     <section className="now-playing" aria-label="Now Playing">
       <CoverPicture src={current?.coverPhoto} />
       <div className="np-bar">
-        <AppBar title="Now Playing" />
+        <AppBar title="Now Playing" actions={actions} />
       </div>
       <div className="np-panel">
         <div className="np-fade" />
@@ -57,6 +87,10 @@ export function AudioPlayerNewPage() {
         <ControlButton engine={engine} />
         <MediaCommentsLikesContainer media={current} engine={engine} model={model} />
       </div>
+      {engine.showList && <QueuePanel engine={engine} />}
+      {lyricsShown && (
+        <LyricsPanel title={current?.title ?? ""} lyrics={lyrics} onClose={() => setLyricsOf(undefined)} />
+      )}
     </section>
   );
 }

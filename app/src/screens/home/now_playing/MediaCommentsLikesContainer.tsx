@@ -2,7 +2,20 @@ import { ListMusic, MessageSquare, Repeat, Repeat1, Shuffle, ThumbsUp } from "lu
 import type { Media } from "../../../data/model/Media";
 import type { MediaPlayerModel } from "../../../provider/MediaPlayerModel";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
+import { showToast } from "../../../widgets/Toasts";
 import { MediaPopupMenu } from "../../tracks/MediaPopupMenu";
+
+/** Shuffling starts another track at once; the toast says why the music changed. */
+async function shuffle(engine: AudioProvider): Promise<void> {
+  await engine.shufflePlaylist();
+  showToast("Queue shuffled");
+}
+
+/** The toast region is a polite live region, so the new mode is both shown and read out. */
+async function toggleRepeat(engine: AudioProvider): Promise<void> {
+  await engine.changeRepeat();
+  showToast(engine.isRepeatMode ? "Repeat one: on" : "Repeat one: off");
+}
 
 /** The actions row: like, comments, shuffle, queue, repeat and the track's action menu. */
 export function MediaCommentsLikesContainer(props: {
@@ -33,12 +46,7 @@ export function MediaCommentsLikesContainer(props: {
         <MessageSquare aria-hidden="true" />
         {counts && counts.comments !== 0 && <span className="np-count">{counts.comments}</span>}
       </button>
-      <button
-        type="button"
-        className="np-action"
-        aria-label="Shuffle"
-        onClick={() => void engine.shufflePlaylist()}
-      >
+      <button type="button" className="np-action" aria-label="Shuffle" onClick={() => void shuffle(engine)}>
         <Shuffle aria-hidden="true" />
       </button>
       <button
@@ -52,10 +60,10 @@ export function MediaCommentsLikesContainer(props: {
       </button>
       <button
         type="button"
-        className="np-action"
+        className={engine.isRepeatMode ? "np-action np-on" : "np-action"}
         aria-label={engine.isRepeatMode ? "Repeat one" : "Repeat"}
         aria-pressed={engine.isRepeatMode}
-        onClick={() => void engine.changeRepeat()}
+        onClick={() => void toggleRepeat(engine)}
       >
         {engine.isRepeatMode ? <Repeat1 aria-hidden="true" /> : <Repeat aria-hidden="true" />}
       </button>
