@@ -21,6 +21,21 @@ export interface LibraryParts {
   readonly now: () => number;
 }
 
+/** Bookmarks tracks 1 to `count` through the app's own write path, in one transaction. */
+export async function fillBookmarks(
+  parts: Pick<LibraryParts, "connection" | "db" | "track">,
+  count: number,
+  fields: Partial<Media> = {},
+): Promise<void> {
+  const { connection, db, track } = parts;
+  await db.getAllPlaylists();
+  await connection.execute("BEGIN");
+  const fill: Promise<number>[] = [];
+  for (let id = 1; id <= count; id++) fill.push(db.bookmarkMedia(track(id, fields)));
+  await Promise.all(fill);
+  await connection.execute("COMMIT");
+}
+
 /**
  * Fills the bookmarks up to `bookmarkCount` rows, then times `rounds` of: a
  * bare insert; a bookmark write with the full reload it starts (until the
@@ -31,13 +46,8 @@ export async function libraryRounds(
   bookmarkCount: number,
   rounds: number,
 ): Promise<Record<string, number[]>> {
-  const { connection, db, bookmarks, playlists, nextChange, track, now } = parts;
-  await db.getAllPlaylists();
-  await connection.execute("BEGIN");
-  const fill: Promise<number>[] = [];
-  for (let id = 1; id <= bookmarkCount; id++) fill.push(db.bookmarkMedia(track(id)));
-  await Promise.all(fill);
-  await connection.execute("COMMIT");
+  const { db, bookmarks, playlists, nextChange, track, now } = parts;
+  await fillBookmarks(parts, bookmarkCount);
   await db.newPlaylist("Bench", "audio");
   await playlists.getPlaylists();
   const playlistId = playlists.playlists[0]?.id ?? 1;

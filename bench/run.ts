@@ -3,6 +3,7 @@ import { downloadBenchmark } from "./downloads";
 import { firstPaintSize } from "./firstPaintSize";
 import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
+import { longLists } from "./longLists";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
 import { startupOffline } from "./startupOffline";
@@ -18,6 +19,7 @@ const all: readonly Benchmark[] = [
   startupToRestored,
   downloadBenchmark,
   libraryWrites,
+  longLists,
   tapToAudio,
   uploadBenchmark,
   gapBetweenTracks,

@@ -6,7 +6,8 @@ import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
 import { build } from "vite";
 
-const types: Record<string, string> = {
+/** The content type the pages' files are served with. */
+export const pageFileTypes: Record<string, string> = {
   ".html": "text/html",
   ".js": "text/javascript",
   ".wasm": "application/wasm",
@@ -17,22 +18,29 @@ export interface ServedPage {
   close(): void;
 }
 
-/** `root` is the page's folder under bench/. */
-export async function servePage(root: string): Promise<ServedPage> {
+/** Builds the page in `root` for serving under `base`; answers its folder (the caller removes it). */
+export async function buildPage(root: string, base = "/"): Promise<string> {
   const outDir = mkdtempSync(join(tmpdir(), "zelvora-bench-page-"));
   await build({
     root,
+    base,
     configFile: false,
     logLevel: "error",
     worker: { format: "es" },
     build: { outDir, emptyOutDir: true, target: "es2022" },
   });
+  return outDir;
+}
+
+/** `root` is the page's folder under bench/. */
+export async function servePage(root: string): Promise<ServedPage> {
+  const outDir = await buildPage(root);
   const server = createServer(async (request, response) => {
     const path =
       normalize(new URL(request.url ?? "/", "http://x").pathname).replace(/^\/+/, "") || "index.html";
     try {
       const body = await readFile(join(outDir, path));
-      response.writeHead(200, { "content-type": types[extname(path)] ?? "application/octet-stream" });
+      response.writeHead(200, { "content-type": pageFileTypes[extname(path)] ?? "application/octet-stream" });
       response.end(body);
     } catch {
       response.writeHead(404).end();

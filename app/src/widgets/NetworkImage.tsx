@@ -1,11 +1,14 @@
 import { ImageOff } from "lucide-react";
-import { type CSSProperties, useState } from "react";
+import { type CSSProperties, useRef, useState } from "react";
 import "./NetworkImage.css";
+import { useOnScreen } from "./useOnScreen";
 
 /**
  * A picture from the network: loaded lazily, a shimmer while it loads and an
- * error icon when it fails (or when there is no address at all). The box takes
- * its size and corners from `style`/`className`; the picture covers it.
+ * error icon when it fails (or when there is no address at all). The shimmer
+ * runs only while the box is on screen: a long list of pictures still loading
+ * would otherwise keep the page restyling for nobody. The box takes its size
+ * and corners from `style`/`className`; the picture covers it.
  */
 export function NetworkImage(props: {
   src: string | undefined;
@@ -21,9 +24,12 @@ export function NetworkImage(props: {
   const phase = state.src === props.src ? state.phase : "loading";
   if (state.src !== props.src) setState({ src: props.src, phase: "loading" });
   const failed = phase === "failed" || !props.src;
+  const box = useRef<HTMLSpanElement>(null);
+  const shimmering = useOnScreen(box, phase === "loading" && !failed);
   return (
     <span
-      className={`network-image ${phase === "loading" && !failed ? "shimmer" : ""} ${props.className ?? ""}`}
+      ref={box}
+      className={`network-image ${shimmering ? "shimmer" : ""} ${props.className ?? ""}`}
       style={props.style}
     >
       {failed ? (

@@ -6,7 +6,7 @@ import { AppBar } from "../../widgets/AppBar";
 import { PagedList } from "../../widgets/refresh_list/PagedList";
 import { usePageHeading } from "../../widgets/usePageHeading";
 import { RingedPicture } from "./RingedPicture";
-import { SongCategoryContent } from "./SongCategoryContent";
+import { SongRows } from "./SongRows";
 import "./catalogue.css";
 import "./TrackListScreen.css";
 
@@ -41,9 +41,7 @@ export function TrackListScreen(props: {
       </div>
       <hr className="track-list-divider" />
       <PagedList holder={holder} className="catalogue-page-body">
-        {holder.items.map((media) => (
-          <SongCategoryContent key={media.id} media={media} list={holder.items} />
-        ))}
+        <SongRows tracks={holder.items} label={props.lines[0]} />
       </PagedList>
     </div>
   );

@@ -1,4 +1,5 @@
 import type { DownloadsModel } from "../../provider/DownloadsModel";
+import { VirtualList } from "../../widgets/VirtualList";
 import { ItemTile } from "./ItemTile";
 
 /** The body of the downloads screen, by the model's state: waiting, the storage gate, empty, or the list. */
@@ -28,13 +29,19 @@ export function BuildBodyPage({ model, filter }: { model: DownloadsModel; filter
     );
   }
   const wanted = filter.toLowerCase();
+  // Each tile keeps its place in the whole list: a tap plays the whole list from there.
+  const shown = model.downloadsList
+    .map((record, index) => ({ record, index }))
+    .filter(({ record }) => wanted === "" || (record.title ?? "").toLowerCase().includes(wanted));
   return (
     <div className="downloads-list">
-      {model.downloadsList.map((record, index) =>
-        wanted !== "" && !(record.title ?? "").toLowerCase().includes(wanted) ? null : (
-          <ItemTile key={record.id} record={record} index={index} model={model} />
-        ),
-      )}
+      <VirtualList
+        items={shown}
+        itemKey={({ record, index }) => record.id || `#${index}`}
+        estimateSize={80}
+        label="Downloads"
+        renderItem={({ record, index }) => <ItemTile record={record} index={index} model={model} />}
+      />
     </div>
   );
 }

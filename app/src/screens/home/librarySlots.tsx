@@ -1,13 +1,16 @@
-/** The dashboard's two local-library sections. */
-import { MyBookmarkScreen } from "./bookmark/MyBookmarkScreen";
-import { PlaylistsScreen } from "./playlist/PlaylistsScreen";
+/**
+ * The dashboard's two local-library sections. They draw from the library,
+ * which opens after the first paint anyway, so their code (and the long-list
+ * machinery under it) loads as a chunk of its own.
+ */
+import { lazyScreen } from "../../navigation/lazyScreen";
 
 /** The home section of the local playlists. */
-export function PlaylistsSectionSlot() {
-  return <PlaylistsScreen />;
-}
+export const PlaylistsSectionSlot = lazyScreen(
+  async () => (await import("./playlist/PlaylistsScreen")).PlaylistsScreen,
+);
 
 /** The home section of the bookmarks ("My bookmark"). */
-export function BookmarksSectionSlot() {
-  return <MyBookmarkScreen />;
-}
+export const BookmarksSectionSlot = lazyScreen(
+  async () => (await import("./bookmark/MyBookmarkScreen")).MyBookmarkScreen,
+);

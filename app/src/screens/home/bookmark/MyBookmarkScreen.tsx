@@ -1,5 +1,6 @@
 import { BookmarksProvider } from "../../../provider/BookmarksProvider";
 import { useWatch } from "../../../registry/HolderScope";
+import { VirtualList } from "../../../widgets/VirtualList";
 import { MyBookmarkContent } from "./MyBookmarkContent";
 import "../playlist/playlist.css";
 import "./bookmark.css";
@@ -17,11 +18,17 @@ export function MyBookmarkScreen() {
       {bookmarks.length === 0 ? (
         <p className="library-section-empty">No bookmarks added</p>
       ) : (
-        <ul className="bookmark-cards">
-          {bookmarks.map((media) => (
-            <MyBookmarkContent key={media.id} media={media} list={bookmarks} />
-          ))}
-        </ul>
+        <VirtualList
+          horizontal
+          rowsAlike
+          items={bookmarks}
+          itemKey={(media) => media.id}
+          estimateSize={127}
+          label="My bookmark"
+          className="bookmark-cards"
+          itemClassName="bookmark-card"
+          renderItem={(media) => <MyBookmarkContent media={media} list={bookmarks} />}
+        />
       )}
     </section>
   );

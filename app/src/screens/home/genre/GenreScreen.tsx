@@ -2,6 +2,7 @@ import type { Genres } from "../../../data/model/Genres";
 import { GenreProvider } from "../../../provider/GenreProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
 import { AppBar } from "../../../widgets/AppBar";
+import { VirtualList } from "../../../widgets/VirtualList";
 import "../../category/catalogue.css";
 import { SearchContent } from "../../search/SearchContent";
 
@@ -12,9 +13,13 @@ export function GenreScreen({ genre }: { genre: Genres }) {
     <div className="catalogue-page">
       <AppBar title={genre.name ?? ""} />
       <div className="catalogue-page-body catalogue-scroll">
-        {holder.items.map((media) => (
-          <SearchContent key={media.id} media={media} list={holder.items} />
-        ))}
+        <VirtualList
+          items={holder.items}
+          itemKey={(media) => media.id}
+          estimateSize={78}
+          label={genre.name ?? ""}
+          renderItem={(media) => <SearchContent media={media} list={holder.items} />}
+        />
       </div>
     </div>
   );

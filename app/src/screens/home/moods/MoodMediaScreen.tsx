@@ -5,7 +5,7 @@ import { BackButton } from "../../../widgets/BackButton";
 import { NetworkImage } from "../../../widgets/NetworkImage";
 import { PagedList } from "../../../widgets/refresh_list/PagedList";
 import "../../category/catalogue.css";
-import { SongCategoryContent } from "../../category/SongCategoryContent";
+import { SongRows } from "../../category/SongRows";
 import "./moods.css";
 
 /** One mood: its picture with a label, then its tracks. */
@@ -23,9 +23,7 @@ export function MoodMediaScreen({ mood }: { mood: Moods }) {
         </div>
       </div>
       <PagedList holder={holder} className="catalogue-page-body">
-        {holder.items.map((media) => (
-          <SongCategoryContent key={media.id} media={media} list={holder.items} />
-        ))}
+        <SongRows tracks={holder.items} label={mood.name ?? ""} />
       </PagedList>
     </div>
   );

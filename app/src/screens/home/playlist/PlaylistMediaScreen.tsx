@@ -1,7 +1,7 @@
 import type { Playlists } from "../../../data/model/Playlists";
 import { PlaylistsProvider } from "../../../provider/PlaylistsProvider";
 import { useWatch } from "../../../registry/HolderScope";
-import { SongCategoryContent } from "../../category/SongCategoryContent";
+import { SongRows } from "../../category/SongRows";
 import { LibraryPage } from "./LibraryPage";
 import { useAnswer } from "./useAnswer";
 
@@ -16,12 +16,7 @@ export function PlaylistMediaScreen({ playlist }: { playlist: Playlists }) {
         (tracks.value.length === 0 ? (
           <p className="library-empty">No item display</p>
         ) : (
-          <div className="library-track-list">
-            {tracks.value.map((media, index) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a track may be in a playlist twice; the list is read whole each time.
-              <SongCategoryContent key={`${index}-${media.id}`} media={media} list={tracks.value} />
-            ))}
-          </div>
+          <SongRows tracks={tracks.value} label="Playlist" className="library-track-list" mayRepeat />
         ))}
     </LibraryPage>
   );

@@ -1,6 +1,7 @@
 import { useEffect } from "react";
 import { PlaylistsProvider } from "../../../provider/PlaylistsProvider";
 import { useWatch } from "../../../registry/HolderScope";
+import { VirtualList } from "../../../widgets/VirtualList";
 import { PlaylistsContent } from "./PlaylistsContent";
 import "./playlist.css";
 
@@ -24,11 +25,17 @@ export function PlaylistsSection(props: { place: "home" | "profile" }) {
       {holder.playlists.length === 0 ? (
         <p className="library-section-empty">No playlist added</p>
       ) : (
-        <ul className="playlist-cards">
-          {holder.playlists.map((playlist) => (
-            <PlaylistsContent key={playlist.id} playlist={playlist} />
-          ))}
-        </ul>
+        <VirtualList
+          horizontal
+          rowsAlike
+          items={holder.playlists}
+          itemKey={(playlist) => playlist.id}
+          estimateSize={123}
+          label="Playlists"
+          className="playlist-cards"
+          itemClassName="playlist-card"
+          renderItem={(playlist) => <PlaylistsContent playlist={playlist} />}
+        />
       )}
     </section>
   );
