@@ -8,6 +8,7 @@ import { libraryWrites } from "./libraryWrites";
 import { longLists } from "./longLists";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
+import { startupOffline } from "./startupOffline";
 import { startupToDashboard } from "./startupToDashboard";
 import { startupToRestored } from "./startupToRestored";
 import { tapToAudio } from "./tapToAudio";
@@ -17,6 +18,7 @@ const all: readonly Benchmark[] = [
   firstPaintSize,
   firstVisit,
   startupToDashboard,
+  startupOffline,
   startupToRestored,
   downloadBenchmark,
   libraryWrites,

@@ -31,17 +31,6 @@ const rowOf = (title: string) => downloadRow(page, title);
 const nowPlaying = () => page.getByRole("region", { name: "Now Playing" });
 const seekValue = async () => Number(await nowPlaying().getByRole("slider", { name: "Seek" }).inputValue());
 
-async function storedSize(name: string): Promise<number | undefined> {
-  return page.evaluate(async (fileName) => {
-    try {
-      const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle("Download");
-      return (await (await folder.getFileHandle(fileName)).getFile()).size;
-    } catch {
-      return undefined;
-    }
-  }, name);
-}
-
 async function menuEntries(menuButton: Locator): Promise<string[]> {
   await menuButton.click();
   const entries = await page.locator(".popup-menu:popover-open [role=menuitem]").allInnerTexts();
@@ -100,7 +89,7 @@ describe("downloads", () => {
     expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
   });
 
-  test("a download cut off by a reload comes back paused and continues from the stored bytes", async () => {
+  test("a download cut off by a reload continues by itself from the stored bytes", async () => {
     const [, , third] = downloadable;
     if (!third) throw new Error("three downloadable tracks expected");
     await backToHome();
@@ -114,19 +103,15 @@ describe("downloads", () => {
     await lineSpeed(page, "full");
     await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
     await page.getByRole("button", { name: "Open menu" }).click();
+    // No tap on Resume: the engine takes the task up again as the app starts.
     await page.getByRole("dialog", { name: "Menu" }).getByText("Downloads", { exact: true }).click();
-    const resume = rowOf(third.title).getByRole("button", { name: `Resume ${third.title}` });
-    await resume.waitFor();
-    const stored = await storedSize(`${third.title}.mp3`);
-    expect(stored).toBeGreaterThan(0);
-    await resume.click();
     await rowOf(third.title)
       .getByRole("button", { name: `More actions for ${third.title}` })
       .waitFor();
     const ranges = app.service.requests
       .filter((r) => r.path === new URL(third.stream).pathname)
       .map((r) => r.headers.range);
-    expect(ranges.at(-1)).toBe(`bytes=${stored}-`);
+    expect(ranges.at(-1)).toMatch(/^bytes=[1-9]\d*-$/);
     expect(await storedHash(page, `${third.title}.mp3`)).toBe(await servedHash(third.stream));
   });
 

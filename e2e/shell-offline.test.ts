@@ -57,6 +57,13 @@ async function failingDashboard(cut: "offline" | "request"): Promise<Phone> {
   await page.goto("/");
   await popular(page).waitFor();
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  // Nothing saved to fall back on: the failure itself is under test here. (The first visit's answer is
+  // handed to the service worker once it controls the page; it is removed only once it is there.)
+  await page.waitForFunction(async () => {
+    const saved = await (await caches.open("zelvora-saved-answers-v1")).keys();
+    return saved.some((request) => request.url.endsWith("/discover"));
+  });
+  await page.evaluate(() => caches.delete("zelvora-saved-answers-v1"));
   if (cut === "offline") await context.setOffline(true);
   else await context.route("**/api/discover", (route) => route.abort());
   await page.reload();

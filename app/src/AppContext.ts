@@ -1,6 +1,7 @@
 import type { Repository } from "./data/Repository/Repository";
 import type { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import type { Platform } from "./platform/Platform";
+import type { ConnectionProvider } from "./provider/ConnectionProvider";
 import type { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import type { Settings } from "./settings";
 import type { SharedPref } from "./utils/SharedPref";
@@ -16,4 +17,6 @@ export interface AppContext {
   readonly repository: () => Repository;
   /** The dashboard request start-up may send for a returning listener, for the first frame to take. */
   readonly dashboardPrefetch: DashboardPrefetch;
+  /** Whether the service can be reached, fed by every request; what failed loads again when it can. */
+  readonly connection: ConnectionProvider;
 }

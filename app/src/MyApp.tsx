@@ -2,6 +2,7 @@ import { useEffect } from "react";
 import type { AppContext } from "./AppContext";
 import { AppNavigator } from "./navigation/AppNavigator";
 import { browserHistory } from "./navigation/browserHistory";
+import { lazyScreen } from "./navigation/lazyScreen";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { navigatorKey } from "./navigation/navigatorKey";
 import { PageTableProvider } from "./navigation/openPage";
@@ -38,6 +39,9 @@ export function createRootNavigator(): AppNavigator {
   return navigator;
 }
 
+/** Drawn only after the first paint: its code is not needed before the app has shown itself. */
+const OfflineBanner = lazyScreen(async () => (await import("./widgets/OfflineBanner")).OfflineBanner);
+
 /** The root: theme, layout scaling, the state registry, the page table and the root navigator. */
 export function MyApp(props: {
   app: AppContext;
@@ -53,6 +57,7 @@ export function MyApp(props: {
           <NavigatorView navigator={navigator} />
         </PageTableProvider>
         <OverlayHost />
+        <OfflineBanner />
       </div>
     </AppRoot>
   );

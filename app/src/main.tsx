@@ -8,7 +8,9 @@ import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { keepEngineWhenIdle } from "./platform/keepEngineWhenIdle";
-import { registerServiceWorker } from "./platform/serviceWorker";
+import { type EarlyRead, registerServiceWorker } from "./platform/serviceWorker";
+import { watchedHttpClient } from "./platform/watchedHttpClient";
+import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
 import { appRegistrations } from "./registrations";
@@ -35,9 +37,12 @@ async function main(): Promise<void> {
           void import("./sessionOnRefusal").then((m) => m.tokenRefused(prefs, token)),
       }),
     dashboardPrefetch: new DashboardPrefetch(),
+    connection: new ConnectionProvider(platform.connectivity, platform.clock),
   };
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
+  // Reads sent before the service worker controls the page, handed to it once it does.
+  const earlyReads: EarlyRead[] = [];
 
   await runStartup({
     // Push and the cloud document store need a Firebase config; without one they stay off.
@@ -47,7 +52,20 @@ async function main(): Promise<void> {
       await platform.downloads.initialize({ auth: settings.downloadAuth }).catch(() => {});
     },
     installHttpClientFactory: () => {
-      MyHttpOverrides.install(() => new FetchHttpClient({ timeouts: settings.httpTimeouts }));
+      MyHttpOverrides.install(() =>
+        watchedHttpClient(
+          new FetchHttpClient({ timeouts: settings.httpTimeouts }),
+          (outcome, request, response) => {
+            app.connection.requestEnded(outcome);
+            if (response && request.method === "GET" && !navigator.serviceWorker?.controller)
+              earlyReads.push({
+                url: request.url,
+                authorization: request.headers.authorization,
+                body: JSON.stringify(response.body),
+              });
+          },
+        ),
+      );
       // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
       void prefetchDashboardIfReturning(app);
     },
@@ -55,7 +73,7 @@ async function main(): Promise<void> {
     // The background push handler is the service worker's own: it must run with no window open.
     registerBackgroundPushHandler: () => {},
     // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
-    initBackgroundAudio: () => registerServiceWorker(),
+    initBackgroundAudio: () => registerServiceWorker(navigator.serviceWorker, () => earlyReads),
     showRoot: () =>
       createRoot(container).render(
         <StrictMode>

@@ -26,6 +26,7 @@ export const appRegistrations: readonly Registration[] = [
         downloads: app.platform.downloads,
         ports: app.platform.ports,
         storage: app.platform.storage,
+        covers: app.platform.savedContent,
         clock: app.platform.clock,
         downloadAuth: app.settings.downloadAuth,
       }),

@@ -6,6 +6,7 @@ import { NotificationPlugin, showUntitledMessage } from "./data/firebase_service
 import { audioStoreIn, isAudioRequest, keptTracks, serveAudio } from "./platform/audioCache";
 import { isLocalFileRequest, serveLocalFile } from "./platform/download/serveLocalFile";
 import { ENGINE_CACHE, isEngineRequest, serveEngine } from "./platform/engineCache";
+import { installOfflineRoutes } from "./platform/offlineRoutes";
 import { startFcmInWorker } from "./platform/push/fcmWorker";
 import { NotificationTaps } from "./platform/push/NotificationTaps";
 import { showOptions } from "./platform/push/notificationMessages";
@@ -56,6 +57,10 @@ self.addEventListener("fetch", (event) => {
   );
 });
 
+// The catalogue's answers and the pictures are kept, so the screens show what they last showed offline.
+const settings = readSettings(import.meta.env, self.location.origin);
+installOfflineRoutes(self, settings.serviceBaseUrl);
+
 // A tap brings the app forward (or opens it) and hands it the notification's payload.
 const taps = new NotificationTaps(self.clients, self.registration.scope);
 self.addEventListener("notificationclick", (event) => event.waitUntil(taps.tapped(event.notification)));
@@ -67,7 +72,7 @@ const notificationPlugin = (): NotificationPlugin =>
   (plugin ??= new NotificationPlugin({
     show: (notification) => self.registration.showNotification(notification.title, showOptions(notification)),
   }));
-const { fcm } = pushSettings(readSettings(import.meta.env, self.location.origin));
+const { fcm } = pushSettings(settings);
 if (fcm) {
   try {
     startFcmInWorker({ initializeApp, getMessaging, onBackgroundMessage }, fcm.config, () =>

@@ -9,6 +9,7 @@ import {
   type HttpTimeouts,
 } from "./HttpClient";
 import { describe, settleAnswer } from "./httpAnswer";
+import { SAVED_AT_HEADER } from "./savedAnswers";
 
 export interface FetchHttpClientOptions {
   /** No limits unless given. */
@@ -88,17 +89,27 @@ export class FetchHttpClient implements HttpClient {
       );
       const text = await response.text();
       stopTimer();
-      return settleAnswer(
+      const answer = settleAnswer(
         response.status,
         response.headers.get("content-type"),
         text,
         response.headers.get("www-authenticate"),
       );
+      const savedAt = Number(response.headers.get(SAVED_AT_HEADER)) || undefined;
+      return savedAt === undefined ? answer : { ...answer, savedAt };
     } catch (error) {
       if (error instanceof HttpFailure) throw error;
-      if (expired) throw new HttpFailure(expired.kind, `No answer within ${expired.ms} ms`);
+      if (expired)
+        throw new HttpFailure(
+          expired.kind,
+          `No answer within ${expired.ms} ms`,
+          undefined,
+          undefined,
+          undefined,
+          expired.kind === "connectTimeout",
+        );
       if (request.signal?.aborted) throw new HttpFailure("cancel", "Request cancelled");
-      throw new HttpFailure("other", describe(error));
+      throw new HttpFailure("other", describe(error), undefined, undefined, undefined, true);
     } finally {
       stopTimer();
       request.signal?.removeEventListener("abort", cancel);

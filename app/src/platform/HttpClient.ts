@@ -18,6 +18,8 @@ export interface HttpResponse {
   status: number;
   /** Decoded JSON when the service marked the body as JSON, otherwise the body text. */
   body: unknown;
+  /** Set when the network failed or was slow and the answer saved earlier came instead: when it was saved (ms since the epoch). */
+  savedAt?: number;
 }
 
 export type HttpFailureKind =
@@ -32,6 +34,8 @@ export class HttpFailure extends Error {
     readonly body?: unknown,
     /** The answer's `WWW-Authenticate` challenge, when it carried one. */
     readonly challenge?: string,
+    /** The request never reached the service: no network, or no answer at all. */
+    readonly unreachable = false,
   ) {
     super(message);
     this.name = "HttpFailure";

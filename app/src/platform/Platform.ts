@@ -12,6 +12,7 @@ import type { OrientationLock } from "./OrientationLock";
 import type { PortRegistry } from "./PortRegistry";
 import type { PreferencesStore } from "./PreferencesStore";
 import type { PushSettings, WebPush } from "./push/webPush";
+import type { SavedContent } from "./SavedContent";
 import type { ShareSheet } from "./ShareSheet";
 import type { SqlDatabaseOpener } from "./SqlDatabase";
 import type { StorageAccess } from "./StorageAccess";
@@ -37,6 +38,8 @@ export interface Platform {
   readonly downloads: BackgroundDownloadService;
   /** The app's own file storage, in place of a storage permission. */
   readonly storage: StorageAccess;
+  /** What the service worker keeps for offline use: downloads' covers, saved catalogue answers. */
+  readonly savedContent: SavedContent;
   /** The process-wide registry of named message ports. */
   readonly ports: PortRegistry;
   /** A new audio player; the playback engine makes one for its whole life. */

@@ -2,9 +2,19 @@
  * The app's own file storage, standing in for the storage permission: on the
  * web it is granted when the origin-private file system can be used at all.
  */
+/** How much the app stores, and whether the browser keeps it under storage pressure. */
+export interface StorageUse {
+  readonly usedBytes: number;
+  readonly persistent: boolean;
+}
+
 export interface StorageAccess {
-  /** Whether files can be stored. Also asks the browser to keep them under storage pressure; a no is not a refusal. */
+  /** Whether files can be stored. */
   request(): Promise<boolean>;
+  /** The storage used and whether it is kept persistently; undefined when the browser does not tell. */
+  use(): Promise<StorageUse | undefined>;
+  /** Asks the browser to keep the storage under pressure; its answer (often no until the app is installed). */
+  persist(): Promise<boolean>;
   /** The documents directory of the app's storage: "" for the storage's own root. */
   documentsDirectory(): Promise<string>;
   /** Creates the folder (and those above it) when missing. */
@@ -20,9 +30,20 @@ export class WebStorageAccess implements StorageAccess {
     } catch {
       return false;
     }
-    // Persistence is asked for but never required: browsers often answer no until the app is installed.
-    await this.storage.persist?.().catch(() => false);
     return true;
+  }
+
+  async use(): Promise<StorageUse | undefined> {
+    if (!this.storage.estimate) return undefined;
+    const [estimate, persistent] = await Promise.all([
+      this.storage.estimate(),
+      this.storage.persisted?.() ?? Promise.resolve(false),
+    ]);
+    return { usedBytes: estimate.usage ?? 0, persistent };
+  }
+
+  async persist(): Promise<boolean> {
+    return (await this.storage.persist?.()) ?? false;
   }
 
   async documentsDirectory(): Promise<string> {

@@ -3,19 +3,14 @@
  * The service worker's route for streamed audio: a track is kept as it
  * streams, so once played it plays (and seeks) again without the network.
  */
+import { type CacheStore, keepNewest } from "./cacheStore";
 import { rangeResponse } from "./rangeResponse";
 
 export const AUDIO_CACHE = "zelvora-audio-v1";
 /** Tracks kept; the oldest kept goes first. */
 export const MAX_CACHED_TRACKS = 60;
 
-/** The part of Cache Storage the route uses. */
-export interface AudioStore {
-  match(url: string): Promise<Response | undefined>;
-  put(url: string, response: Response): Promise<void>;
-  keys(): Promise<readonly { url: string }[]>;
-  delete(url: string): Promise<boolean>;
-}
+export type AudioStore = CacheStore;
 
 /**
  * The store in Cache Storage, opened at each use: a route that goes to the
@@ -74,11 +69,7 @@ async function keep(
   // A stream cut short (the element let go of it) rejects here and leaves nothing half-stored.
   await store.put(url, whole);
   kept?.add(url);
-  const keys = await store.keys();
-  for (const old of keys.slice(0, Math.max(0, keys.length - MAX_CACHED_TRACKS))) {
-    await store.delete(old.url);
-    kept?.delete(old.url);
-  }
+  await keepNewest(store, MAX_CACHED_TRACKS, (gone) => kept?.delete(gone));
 }
 
 /** The URLs of the kept tracks, read once, so the route need not ask the store before each request. */

@@ -12,6 +12,7 @@ import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { BroadcastPortRegistry } from "./PortRegistry";
 import { WebPreferencesStore } from "./PreferencesStore";
+import type { SavedContent } from "./SavedContent";
 import { webShareSheet } from "./ShareSheet";
 import { WebStorageAccess } from "./StorageAccess";
 import { WebAudioPlayer } from "./WebAudioPlayer";
@@ -23,6 +24,15 @@ import { workerSqlOpener } from "./WorkerSqlDatabase";
 const lazyCanvasCompressor: ImageCompressor = {
   compress: async (picture, bounds) =>
     (await import("./CanvasImageCompressor")).canvasImageCompressor.compress(picture, bounds),
+};
+
+/** Cache Storage as the holders steer it, its code loaded at the first download or sign-out. */
+const savedContent = async (): Promise<SavedContent> =>
+  (await import("./SavedContent")).cacheStorageSavedContent(window.caches, (url) => window.fetch(url));
+const lazySavedContent: SavedContent = {
+  keepCover: async (url) => (await savedContent()).keepCover(url),
+  dropCover: async (url) => (await savedContent()).dropCover(url),
+  forgetAnswers: async () => (await savedContent()).forgetAnswers(),
 };
 
 /** The browser's adapters, built once by `main`; the cloud ones are on only with a Firebase config. */
@@ -39,6 +49,7 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Pla
     playAnimation,
     downloads: new WorkerDownloadService(),
     storage: new WebStorageAccess(window.navigator.storage),
+    savedContent: lazySavedContent,
     ports: new BroadcastPortRegistry(),
     createAudioPlayer: () => new WebAudioPlayer(() => new Audio(), localFileUrl),
     audioSession: async () => new WebAudioSession(window.navigator),

@@ -28,14 +28,35 @@ afterEach(async () => {
 class StandInStorage implements StorageAccess {
   usable = true;
   folders: string[] = [];
+  persisted = false;
+  persistAsked = 0;
   async request() {
     return this.usable;
+  }
+  async use() {
+    return { usedBytes: 1234, persistent: this.persisted };
+  }
+  async persist() {
+    this.persistAsked += 1;
+    return false;
   }
   async documentsDirectory() {
     return "";
   }
   async ensureFolder(path: string) {
     this.folders.push(path);
+  }
+}
+
+/** Where downloads' covers are kept: the addresses kept, in order. */
+class StandInCovers {
+  kept: string[] = [];
+  async keepCover(url: string) {
+    this.kept.push(url);
+    return true;
+  }
+  async dropCover(url: string) {
+    this.kept = this.kept.filter((kept) => kept !== url);
   }
 }
 
@@ -48,6 +69,7 @@ function installation() {
   const tasks = new MemoryTaskStore();
   const ports = new BroadcastPortRegistry();
   const storage = new StandInStorage();
+  const covers = new StandInCovers();
   const db = new SQLiteDbProvider(opener);
   cleanups.push(() => {
     for (const connection of opener.opened) connection.close();
@@ -63,6 +85,7 @@ function installation() {
       downloads: engine,
       ports,
       storage,
+      covers,
       clock: systemClock,
       downloadAuth: "mark_bpm_wave_plumage",
     });
@@ -73,7 +96,7 @@ function installation() {
     });
     return { model, engine, files, channel };
   };
-  return { start, storage, ports };
+  return { start, storage, ports, covers };
 }
 
 const catalogueTrack = (id: number, fields: Partial<Media> = {}): Media =>
@@ -308,6 +331,47 @@ describe("storage", () => {
     expect(model.permissionReady).toBe(true);
     expect(await engine.loadTasks()).toEqual([]);
     expect(storage.folders).toEqual(["/Download"]);
+  });
+});
+
+describe("storage use and persistence", () => {
+  it("tells the storage used, and asks for persistence once, when the first download finishes", async () => {
+    const { start, storage } = installation();
+    const { model } = start();
+    await model.initDownloads("other");
+    expect(model.storageUse).toEqual({ usedBytes: 1234, persistent: false });
+    expect(storage.persistAsked).toBe(0);
+    await model.initDownloads("other", recordFor(catalogueTrack(15)));
+    await eventually(() => statusOf(model, 15) === "complete");
+    await model.initDownloads("other", recordFor(catalogueTrack(16)));
+    await eventually(() => statusOf(model, 16) === "complete");
+    expect(storage.persistAsked).toBe(1);
+  });
+
+  it("does not ask when the storage is already kept", async () => {
+    const { start, storage } = installation();
+    storage.persisted = true;
+    const { model } = start();
+    await model.initDownloads("other", recordFor(catalogueTrack(17)));
+    await eventually(() => statusOf(model, 17) === "complete");
+    expect(storage.persistAsked).toBe(0);
+  });
+});
+
+describe("covers of downloads", () => {
+  it("keeps a new download's cover, and drops it with the last download that shows it", async () => {
+    const { start, covers } = installation();
+    const { model } = start();
+    const shared = "https://pictures.example/album.jpg";
+    await model.initDownloads("other", recordFor(catalogueTrack(18, { coverPhoto: shared })));
+    await model.initDownloads("other", recordFor(catalogueTrack(19, { coverPhoto: shared })));
+    await model.initDownloads("other", recordFor(catalogueTrack(20, { coverPhoto: undefined })));
+    expect(covers.kept).toEqual([shared, shared]);
+    await eventually(() => model.downloadsList.every((d) => d.status === "complete"));
+    await model.removeDownloadedMedia(answering(true), 18);
+    expect(covers.kept).toEqual([shared, shared]);
+    await model.removeDownloadedMedia(answering(true), 19);
+    expect(covers.kept).toEqual([]);
   });
 });
 

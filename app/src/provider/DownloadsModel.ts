@@ -13,7 +13,8 @@ import {
   isDownloadTaskStatus,
 } from "../platform/download/DownloadService";
 import type { PortRegistry } from "../platform/PortRegistry";
-import type { StorageAccess } from "../platform/StorageAccess";
+import type { SavedContent } from "../platform/SavedContent";
+import type { StorageAccess, StorageUse } from "../platform/StorageAccess";
 import { ChangeNotifier } from "./ChangeNotifier";
 import { downloadFileName } from "./downloadFileName";
 import type { Confirmations } from "./ports";
@@ -28,6 +29,8 @@ export interface DownloadsModelDeps {
   readonly downloads: DownloadService;
   readonly ports: PortRegistry;
   readonly storage: StorageAccess;
+  /** Where a download's cover is kept for as long as the download. */
+  readonly covers: Pick<SavedContent, "keepCover" | "dropCover">;
   readonly clock: Clock;
   /** The value of the "auth" header every download sends. */
   readonly downloadAuth: string;
@@ -59,6 +62,9 @@ export class DownloadsModel extends ChangeNotifier {
   private releasePort: (() => void) | undefined;
   /** What another tab adds or deletes shows here too. */
   private readonly stopFollowing: () => void;
+  private use: StorageUse | undefined;
+  /** Persistence is asked for once a run, when a download first finishes; never required. */
+  private persistenceAsked = false;
 
   constructor(private readonly deps: DownloadsModelDeps) {
     super();
@@ -84,6 +90,10 @@ export class DownloadsModel extends ChangeNotifier {
   }
   get isNewDownload(): boolean {
     return this.newDownload;
+  }
+  /** The storage used and whether the browser keeps it; undefined until known, or when the browser does not tell. */
+  get storageUse(): StorageUse | undefined {
+    return this.use;
   }
 
   /** Run by the downloads screen each time it opens, with the track to download when the menu opened it. */
@@ -170,6 +180,11 @@ export class DownloadsModel extends ChangeNotifier {
     });
     if (!confirmed) return;
     const found = this.isMediaInDownloads(id);
+    if (
+      found?.coverPhoto &&
+      !this.list.some((other) => other.id !== id && other.coverPhoto === found.coverPhoto)
+    )
+      void this.deps.covers.dropCover(found.coverPhoto).catch(() => {});
     void this.deps.db.deleteDownloadMedia(id).catch(() => {});
     // The connection runs statements in issue order, so this reload already misses the row.
     void this.getDownloads().catch(() => {});
@@ -226,6 +241,21 @@ export class DownloadsModel extends ChangeNotifier {
     this.loading = false;
     this.notifyListeners();
     await this.loadTasks();
+    await this.measureStorage();
+  }
+
+  private async measureStorage(): Promise<void> {
+    this.use = await this.deps.storage.use().catch(() => this.use);
+    this.notifyListeners();
+  }
+
+  /** A download finished: the first one of the run asks the browser to keep the storage. */
+  private async finished(): Promise<void> {
+    if (!this.persistenceAsked && this.use?.persistent !== true) {
+      this.persistenceAsked = true;
+      await this.deps.storage.persist().catch(() => false);
+    }
+    await this.measureStorage();
   }
 
   /** Stores the new download's row with its local path; false when the database refused it. */
@@ -245,6 +275,8 @@ export class DownloadsModel extends ChangeNotifier {
     }
     this.pendingId = record.id;
     this.list = [saved, ...this.list];
+    // Kept apart from the pictures of browsing, so the download shows its cover offline for its whole life.
+    if (record.coverPhoto) void this.deps.covers.keepCover(record.coverPhoto).catch(() => false);
     return true;
   }
 
@@ -273,9 +305,11 @@ export class DownloadsModel extends ChangeNotifier {
       if (status === "enqueued") void this.loadTasks();
       return;
     }
+    const finishedNow = status === "complete" && record.status !== "complete";
     record.status = statusOf(status);
     record.progress = progress;
     this.notifyListeners();
+    if (finishedNow) void this.finished();
   }
 
   /** The service took the request: the row follows the new task from now on. */

@@ -1,10 +1,9 @@
 import { describe, expect, it } from "vitest";
 import type { HomeModel } from "../data/model/HomeModel";
-import type { Connectivity } from "../platform/Connectivity";
 import { memoryPreferences } from "../platform/PreferencesStore";
 import { ManualClock } from "../testing/ManualClock";
 import { PrefKeys, SharedPref } from "../utils/SharedPref";
-import { HomeProvider } from "./HomeProvider";
+import { type DashboardConnection, HomeProvider } from "./HomeProvider";
 
 const empty: HomeModel = {
   albums: [],
@@ -21,7 +20,7 @@ const at = (hour: number, minute: number) => new ManualClock(new Date(2026, 2, 1
 /** A device whose coming back online the test decides. */
 function network() {
   const listeners = new Set<() => void>();
-  const connectivity: Connectivity = {
+  const connectivity: DashboardConnection = {
     onOnline(listener) {
       listeners.add(listener);
       return () => listeners.delete(listener);
@@ -177,5 +176,28 @@ describe("HomeProvider after a failed load", () => {
     expect(net.listeners.size).toBe(0);
     await provider.reloadIfFailed();
     expect(service.asked).toBe(1);
+  });
+});
+
+describe("HomeProvider showing a saved dashboard", () => {
+  it("takes the fresh one when the connection is back, and keeps the saved one while the service still fails", async () => {
+    const net = network();
+    const connection = { ...net.connectivity, showingSaved: true };
+    const saved = { ...empty, genres: [] };
+    const fresh = { ...empty, genres: [] };
+    const answers: (HomeModel | undefined)[] = [saved, undefined, fresh];
+    const provider = holder(async () => answers.shift(), at(12, 0), memoryPreferences(), connection);
+    await notified(provider);
+    expect(provider.homeModel).toBe(saved);
+    net.backOnline();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(provider.homeModel).toBe(saved);
+    expect(provider.failed).toBe(false);
+    connection.showingSaved = false;
+    const told = notified(provider);
+    net.backOnline();
+    await told;
+    expect(provider.homeModel).toBe(fresh);
+    expect(answers).toEqual([]);
   });
 });

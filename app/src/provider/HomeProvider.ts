@@ -8,6 +8,9 @@ export interface DashboardSource {
   fetchDashBoard(): Promise<HomeModel | undefined>;
 }
 
+/** The connection as the dashboard follows it: when it is back, and whether saved answers are being shown. */
+export type DashboardConnection = Pick<Connectivity, "onOnline"> & { readonly showingSaved?: boolean };
+
 /** The greeting word for a local hour (0–23). */
 export function greetingForHour(hour: number): string {
   if (hour < 10) return "Morning";
@@ -30,16 +33,20 @@ export class HomeProvider extends ChangeNotifier {
   /** The name read started at creation; the dashboard's notification waits for it. */
   private readonly nameRead: Promise<void>;
   private readonly stopFollowing: () => void;
+  /** The dashboard shown is the one saved earlier, to be replaced once the service answers again. */
+  private saved = false;
 
   constructor(
     private readonly repository: DashboardSource,
     private readonly prefs: SharedPref,
     private readonly clock: Clock,
-    connectivity: Connectivity,
+    private readonly connection: DashboardConnection,
   ) {
     super();
     this.nameRead = this.getUserData();
-    this.stopFollowing = connectivity.onOnline(() => void this.reloadIfFailed());
+    this.stopFollowing = connection.onOnline(
+      () => void (this.saved ? this.refresh() : this.reloadIfFailed()),
+    );
     void this.fetchDashboardData();
   }
 
@@ -53,6 +60,7 @@ export class HomeProvider extends ChangeNotifier {
     this.loading = true;
     try {
       this.homeModel = await this.repository.fetchDashBoard();
+      this.saved = this.homeModel !== undefined && this.connection.showingSaved === true;
     } catch {
       // A malformed answer is a failed load like any other: the placeholders stay.
       this.homeModel = undefined;
@@ -71,6 +79,15 @@ export class HomeProvider extends ChangeNotifier {
     // The failure line goes while the new load is out.
     this.notifyListeners();
     await load;
+  }
+
+  /** Replaces the saved dashboard with a fresh one; should the service fail again, the saved one stays. */
+  private async refresh(): Promise<void> {
+    const fresh = await this.repository.fetchDashBoard().catch(() => undefined);
+    if (fresh === undefined || this.disposed) return;
+    this.homeModel = fresh;
+    this.saved = this.connection.showingSaved === true;
+    this.notifyListeners();
   }
 
   /** Reads the stored name; the screen sees it at the next notification. */

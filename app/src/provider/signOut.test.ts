@@ -57,10 +57,13 @@ it("sign-out forgets the profile silently, deletes the four identity keys in ord
     prefs: new SharedPref(watched),
     stillShown: () => true,
     openSignInAlone: () => opened.push("/SignInScreen"),
+    forgetSavedAnswers: async () => {
+      deleted.push("saved answers");
+    },
   });
   expect(profile.profile).toBeUndefined();
   expect(told).toBe(0);
-  expect(deleted).toEqual(["user_email", "user_id", "is_first_time_login", "key_token"]);
+  expect(deleted).toEqual(["user_email", "user_id", "is_first_time_login", "key_token", "saved answers"]);
   expect(opened).toEqual(["/SignInScreen"]);
   const prefs = new SharedPref(store);
   expect(await prefs.getValue(PrefKeys.userEmail)).toBeUndefined();
@@ -72,13 +75,16 @@ it("sign-out forgets the profile silently, deletes the four identity keys in ord
   expect(await store.getBool(PrefKeys.repeatMode)).toBe(true);
 });
 
-it("does not open sign-in when the drawer went away meanwhile", async () => {
+it("does not open sign-in when the drawer went away meanwhile, nor fail when the saved answers cannot be cleared", async () => {
   const opened: string[] = [];
   await signOut({
     profile: profileHolder(),
     prefs: new SharedPref(await signedIn()),
     stillShown: () => false,
     openSignInAlone: () => opened.push("/SignInScreen"),
+    forgetSavedAnswers: async () => {
+      throw new Error("Cache Storage is gone");
+    },
   });
   expect(opened).toEqual([]);
 });

@@ -16,11 +16,18 @@ export interface SignOutDeps {
   readonly stillShown: () => boolean;
   /** Leaves the sign-in screen as the only page. */
   readonly openSignInAlone: () => void;
+  /** Forgets the catalogue answers saved for offline use, the user's own among them. */
+  readonly forgetSavedAnswers: () => Promise<void>;
 }
 
 /** Forgets the profile, deletes the identity keys one after another, then opens sign-in alone. */
-export async function signOut({ profile, prefs, stillShown, openSignInAlone }: SignOutDeps): Promise<void> {
+export async function signOut(deps: SignOutDeps): Promise<void> {
+  const { profile, prefs, stillShown, openSignInAlone } = deps;
   profile.forgetProfile();
   for (const key of SIGN_OUT_KEYS) await prefs.deleteKey(key);
+  // After the token is gone, so no request of the old session saves its answer again.
+  await deps
+    .forgetSavedAnswers()
+    .catch((error: unknown) => console.warn("Saved answers were not cleared", error));
   if (stillShown()) openSignInAlone();
 }

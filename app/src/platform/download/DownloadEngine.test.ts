@@ -1,3 +1,4 @@
+import type { ServerResponse } from "node:http";
 import { describe, expect, it } from "vitest";
 import { DEFAULT_DOWNLOAD_AUTH } from "../../../../server/src/DemoService";
 import { seededServiceForFile } from "../../../../server/src/testing/seededService";
@@ -5,7 +6,7 @@ import { MemoryFileStore } from "../../testing/download/MemoryFileStore";
 import { MemoryTaskStore } from "../../testing/download/MemoryTaskStore";
 import { eventually, GatedFileStore, makeEngine, sha256 } from "../../testing/download/testKit";
 import { type FaultProxy, startFaultProxy } from "../../testing/faultProxy";
-import { startTestServer } from "../../testing/testServer";
+import { type RecordedRequest, startTestServer } from "../../testing/testServer";
 import type { EnqueueRequest } from "./DownloadService";
 
 const demo = seededServiceForFile();
@@ -112,7 +113,7 @@ describe("a download against the demo service", () => {
     expect(await engine.loadTasks()).toEqual([]);
   });
 
-  it("lists the tasks of an earlier run with their states; one cut off while running comes back paused and continues", async () => {
+  it("lists the tasks of an earlier run with their states; one cut off while running continues by itself from its stored bytes", async () => {
     const name = demo().audioNames[4] ?? "";
     const whole = demo().audioBytes(name);
     const tasks = new MemoryTaskStore();
@@ -137,12 +138,11 @@ describe("a download against the demo service", () => {
     await writer.write(whole.subarray(0, half));
 
     const { engine, messages } = makeEngine({ tasks, files });
-    expect(await engine.loadTasks()).toMatchObject([
-      { taskId: done, status: "complete", progress: 100 },
-      { taskId: "cut", status: "paused", progress: Math.floor((half * 100) / whole.byteLength) },
-    ]);
-    const resumed = await engine.resume("cut");
-    await eventually(() => messages.some(([id, status]) => id === resumed && status === "complete"));
+    const [first, second] = await engine.loadTasks();
+    expect(first).toMatchObject({ taskId: done, status: "complete", progress: 100 });
+    expect(second).toMatchObject({ taskId: "cut" });
+    expect(second?.progress).toBeGreaterThanOrEqual(Math.floor((half * 100) / whole.byteLength));
+    await eventually(() => messages.some(([id, status]) => id === "cut" && status === "complete"));
     // The header value came from the service's settings: it is not kept with the task.
     expect(requestsFor(name).at(-1)?.headers).toMatchObject({
       range: `bytes=${half}-`,
@@ -253,14 +253,48 @@ describe("a transfer through a faulty network, in front of the demo service", ()
       },
     ));
 
-  it("fails when the server never answers within the time-out", async () => {
+  it("waits longer after each cut, goes on at once when the network is back, and stays failed when the server refuses", async () => {
+    let refuse = false;
+    const server = await startTestServer((_req: RecordedRequest, res: ServerResponse) => {
+      if (refuse) {
+        res.writeHead(404).end();
+        return "handled";
+      }
+      res.writeHead(503).end();
+      return "handled";
+    });
+    try {
+      const { engine, messages } = makeEngine({ retryDelaysMs: [100, 60_000] });
+      await engine.enqueue(request(`${server.url}/song.mp3`, "Busy.mp3"));
+      const failures = () => messages.filter(([, status]) => status === "failed").length;
+      await eventually(() => failures() === 2);
+      // The second wait is a minute: nothing more comes until the network is said to be back.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      expect(failures()).toBe(2);
+      expect(server.requests).toHaveLength(2);
+      refuse = true;
+      await engine.networkBack();
+      await eventually(() => failures() === 3);
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      await engine.networkBack();
+      expect(server.requests).toHaveLength(3);
+      expect((await engine.loadTasks()).map((task) => task.status)).toEqual(["failed"]);
+    } finally {
+      await server.close();
+    }
+  });
+
+  it("fails when the server never answers within the time-out, and removing it ends the waiting for another try", async () => {
     const server = await startTestServer(() => "hang");
     try {
-      const { engine, messages } = makeEngine();
+      const { engine, messages } = makeEngine({ retryDelaysMs: [200] });
       const taskId = await engine.enqueue(
         request(`${server.url}/song.mp3`, "Silent.mp3", { timeoutMs: 200 }),
       );
       await eventually(() => messages.some(([id, status]) => id === taskId && status === "failed"));
+      await engine.remove(taskId ?? "", true);
+      await new Promise((resolve) => setTimeout(resolve, 400));
+      expect(server.requests).toHaveLength(1);
     } finally {
       await server.close();
     }

@@ -29,10 +29,16 @@ export interface DownloadEngineOptions {
   readonly restoredHeaders: Readonly<Record<string, string>>;
   readonly maxRunning?: number;
   readonly newId?: () => string;
+  /** Waits before a transfer cut by the network is tried again, one per attempt; the last repeats. */
+  readonly retryDelaysMs?: readonly number[];
 }
 
+/** A second, then doubling up to a minute. */
+export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16_000, 32_000, 60_000];
+
 type StopReason = "pause" | "remove" | "timeout";
-type Outcome = "complete" | "failed" | "paused" | "removed";
+/** `cut`: the network or the server gave out mid-way; the task fails and is tried again by itself. */
+type Outcome = "complete" | "failed" | "cut" | "paused" | "removed";
 
 interface Job {
   readonly controller: AbortController;
@@ -47,13 +53,20 @@ const holdsFile: readonly DownloadTaskStatus[] = ["enqueued", "running", "paused
  * The download service itself, free of browser APIs: a queue of tasks, each
  * streamed into its file and continued with `Range` from the bytes already
  * stored. The task list is persisted on every change of state, so a task cut
- * off by a closed tab comes back paused and continues where its file ends.
+ * off by a closed tab continues where its file ends at the next start.
+ *
+ * A transfer cut by the network (the connection drops, no byte for the
+ * time-out, the server unavailable) fails and is tried again by itself after a
+ * growing wait, at once when the network comes back (`networkBack`), and at the
+ * next start. A refusal of the server (a status it means) stays failed.
  */
 export class DownloadEngine implements DownloadService {
   private readonly tasks = new Map<string, StoredTask>();
   private readonly headers = new Map<string, Readonly<Record<string, string>>>();
   private readonly jobs = new Map<string, Job>();
   private readonly waiting: string[] = [];
+  /** Tasks cut by the network, waiting to be tried again: the cancel of each one's timer. */
+  private readonly retries = new Map<string, () => void>();
   private readonly ready: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
   private forwarding = false;
@@ -105,6 +118,7 @@ export class DownloadEngine implements DownloadService {
 
   async pause(taskId: string): Promise<void> {
     await this.ready;
+    this.cancelRetry(taskId);
     const job = this.jobs.get(taskId);
     if (job) {
       this.stop(job, "pause");
@@ -122,8 +136,15 @@ export class DownloadEngine implements DownloadService {
     return this.continueAs(taskId, ["failed", "canceled"]);
   }
 
+  /** The device is online again: every task cut by the network is tried again now. */
+  async networkBack(): Promise<void> {
+    await this.ready;
+    for (const taskId of [...this.retries.keys()]) await this.retryCut(taskId, false);
+  }
+
   async remove(taskId: string, deleteContent: boolean): Promise<void> {
     await this.ready;
+    this.cancelRetry(taskId);
     const job = this.jobs.get(taskId);
     if (job) {
       this.stop(job, "remove");
@@ -149,9 +170,11 @@ export class DownloadEngine implements DownloadService {
     const stored = (await this.options.tasks.all()).sort((a, b) => a.createdAt - b.createdAt);
     for (const task of stored) {
       this.tasks.set(task.taskId, task);
-      // A task that was running when its page went away is paused where its file ends.
-      if (task.status === "running") await this.settle(task.taskId, "paused");
-      if (task.status === "enqueued") this.waiting.push(task.taskId);
+      // A task that was running when its page went away continues where its file ends, as does one the network cut.
+      if (task.status === "running" || (task.status === "failed" && task.cutOff)) {
+        await this.settle(task.taskId, "enqueued");
+        this.waiting.push(task.taskId);
+      } else if (task.status === "enqueued") this.waiting.push(task.taskId);
     }
     this.schedule();
   }
@@ -160,9 +183,10 @@ export class DownloadEngine implements DownloadService {
     await this.ready;
     const task = this.tasks.get(taskId);
     if (!task || !from.includes(task.status) || this.jobs.has(taskId)) return undefined;
+    this.cancelRetry(taskId);
     const headers = this.headers.get(taskId);
     await this.forget(taskId);
-    const next: StoredTask = { ...task, taskId: this.newId(), status: "enqueued" };
+    const next: StoredTask = { ...task, taskId: this.newId(), status: "enqueued", cutOff: undefined };
     if (headers) this.headers.set(next.taskId, headers);
     return this.queue(next);
   }
@@ -199,14 +223,56 @@ export class DownloadEngine implements DownloadService {
     try {
       await this.update(task.taskId, { status: "running" });
       outcome = await this.transfer(task, job);
-    } catch {
-      outcome = job.stop === "pause" ? "paused" : job.stop === "remove" ? "removed" : "failed";
+    } catch (error) {
+      // Thrown mid-way without a pause or a removal: the connection broke, or no byte came for the time-out.
+      // A full disk is no network fault: trying again would only fail again.
+      const full = error instanceof DOMException && error.name === "QuotaExceededError";
+      outcome = job.stop === "pause" ? "paused" : job.stop === "remove" ? "removed" : full ? "failed" : "cut";
     }
-    if (outcome !== "removed") await this.settle(task.taskId, outcome);
+    if (outcome === "removed") return;
+    if (outcome !== "cut") {
+      await this.settle(task.taskId, outcome);
+      return;
+    }
+    const attempts = (task.attempts ?? 0) + 1;
+    await this.update(task.taskId, { cutOff: true, attempts });
+    await this.settle(task.taskId, "failed");
+    this.retryLater(task.taskId, attempts);
+  }
+
+  private retryLater(taskId: string, attempts: number): void {
+    const delays = this.options.retryDelaysMs ?? RETRY_DELAYS_MS;
+    const wait = delays[Math.min(attempts, delays.length) - 1] ?? 0;
+    this.retries.set(
+      taskId,
+      this.options.clock.setTimeout(() => void this.retryCut(taskId, true), wait),
+    );
+  }
+
+  /** Tries a cut task again under a new id; `counting` keeps its attempts, so the next wait is longer. */
+  private async retryCut(taskId: string, counting: boolean): Promise<void> {
+    const task = this.tasks.get(taskId);
+    this.cancelRetry(taskId);
+    if (!task?.cutOff || task.status !== "failed") return;
+    const headers = this.headers.get(taskId);
+    await this.forget(taskId);
+    const next: StoredTask = {
+      ...task,
+      taskId: this.newId(),
+      status: "enqueued",
+      attempts: counting ? task.attempts : 0,
+    };
+    if (headers) this.headers.set(next.taskId, headers);
+    await this.queue(next);
+  }
+
+  private cancelRetry(taskId: string): void {
+    this.retries.get(taskId)?.();
+    this.retries.delete(taskId);
   }
 
   /** Fetches the rest of the file into it; throws when the transfer is cut off. */
-  private async transfer(task: StoredTask, job: Job): Promise<"complete" | "failed"> {
+  private async transfer(task: StoredTask, job: Job): Promise<"complete" | "failed" | "cut"> {
     const path = this.pathOf(task);
     const stored = (await this.options.files.size(path)) ?? 0;
     const idle = idleTimer(this.options.clock, task.timeoutMs, () => this.stop(job, "timeout"));
@@ -223,7 +289,8 @@ export class DownloadEngine implements DownloadService {
       );
       if (answer.kind !== "body") {
         await response.body?.cancel();
-        return answer.kind;
+        // A gateway or a service that is briefly unavailable is tried again like a dropped connection.
+        return answer.kind === "failed" && response.status >= 500 ? "cut" : answer.kind;
       }
       const { total } = answer;
       const validator = strongValidator(response.headers);
@@ -245,7 +312,7 @@ export class DownloadEngine implements DownloadService {
         }
       }
       // A body that ends early without an error is still a cut-off download.
-      if (total !== undefined && received !== total) return "failed";
+      if (total !== undefined && received !== total) return "cut";
       await writer.close();
       writer = undefined;
       return "complete";
@@ -259,12 +326,13 @@ export class DownloadEngine implements DownloadService {
    * Records how a run ended, with the progress the stored bytes really give
    * out of the size the server last told (kept on the task as its answer came).
    */
-  private async settle(taskId: string, outcome: Exclude<Outcome, "removed">) {
+  private async settle(taskId: string, status: Exclude<DownloadTaskStatus, "undefined" | "running">) {
     const task = this.tasks.get(taskId);
     if (!task) return;
     const size = (await this.options.files.size(this.pathOf(task))) ?? 0;
-    const progress = outcome === "complete" ? 100 : percentOf(size, task.totalBytes);
-    await this.update(taskId, { status: outcome, progress });
+    const progress = status === "complete" ? 100 : percentOf(size, task.totalBytes);
+    const done = status === "complete" ? { cutOff: undefined, attempts: undefined } : {};
+    await this.update(taskId, { status, progress, ...done });
   }
 
   private requestHeaders(task: StoredTask, stored: number): Record<string, string> {

@@ -13,6 +13,10 @@ export interface StoredTask {
   /** The server's ETag or Last-Modified of the file, sent as If-Range when continuing. */
   readonly validator?: string;
   readonly timeoutMs: number;
+  /** The last run was cut by the network; the task is tried again by itself, here and at the next start. */
+  readonly cutOff?: boolean;
+  /** Runs cut in a row, which lengthen the wait before the next. */
+  readonly attempts?: number;
   /** Milliseconds since the epoch; tasks are listed oldest first. */
   readonly createdAt: number;
 }

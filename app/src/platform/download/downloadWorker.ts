@@ -6,7 +6,7 @@
  * and every other tab's worker sends its page's calls there (see TabRelay).
  * Progress goes out on a broadcast channel, so every tab follows every task.
  * When the holding tab closes, the next tab's worker takes the engine over; a
- * task that was running then is listed as paused and continues by range.
+ * task that was running then continues there by range.
  */
 import { systemClock } from "../Clock";
 import { TabRelay } from "../tabRelay";
@@ -97,6 +97,9 @@ function holdEngine(restoredHeaders: Readonly<Record<string, string>>): void {
     return new Promise<never>(() => {});
   });
 }
+
+// Transfers the network cut go on as soon as it is back, not at the end of their wait.
+self.addEventListener("online", () => void engine?.networkBack());
 
 const answer = (response: DownloadWorkerResponse) => self.postMessage(response);
 

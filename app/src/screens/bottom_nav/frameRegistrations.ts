@@ -10,7 +10,7 @@ export const homeRegistration = register(
       app.dashboardPrefetch.take(app.repository()),
       app.prefs,
       app.platform.clock,
-      app.platform.connectivity,
+      app.connection,
     ),
 );
 

@@ -5,6 +5,7 @@ import { useWatch } from "../../registry/HolderScope";
 import { BackButton } from "../../widgets/BackButton";
 import { BuildBodyPage } from "./BuildBodyPage";
 import { DownloadStatusBanner } from "./DownloadStatusBanner";
+import { StorageLine } from "./StorageLine";
 import "./downloader.css";
 
 /**
@@ -37,6 +38,7 @@ export function DownloaderPage(props: { platform?: TargetPlatform; record?: Down
       </header>
       <DownloadStatusBanner downloads={model.downloadsList} />
       <BuildBodyPage model={model} filter={filter} />
+      <StorageLine use={model.storageUse} />
     </section>
   );
 }

@@ -69,6 +69,7 @@ function DrawerEntries() {
       prefs: app.prefs,
       stillShown: () => mounted.current,
       openSignInAlone: () => navigatorKey.current?.pushNamedAndRemoveAll("/SignInScreen"),
+      forgetSavedAnswers: () => app.platform.savedContent.forgetAnswers(),
     });
   };
   return (
