@@ -131,8 +131,8 @@ test("visited once, then offline: the banner, Home and the album list as saved, 
   // (On a loaded machine the fresh answer may take longer than the patience, and the line then says the connection is slow.)
   await page.locator(".offline-banner", { hasText: "offline" }).waitFor({ state: "hidden" });
   // The service worker's network can come back after the page's `online`; the holders then try again
-  // after 2, 4 and 8 s, so the fresh request may be the third try.
-  await poll(() => dashboards() - before, { timeout: 20_000 }).toBeGreaterThanOrEqual(1);
+  // after 2, 4 and 8 s, so the fresh request may be the third or fourth try.
+  await poll(() => dashboards() - before, 25_000).toBeGreaterThanOrEqual(1);
   await popular().getByRole("button").first().waitFor();
 });
 

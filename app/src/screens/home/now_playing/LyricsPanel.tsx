@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { useFocusReturn, useOverlayBack } from "../../../widgets/useOverlayBack";
+import "./nowPlayingPanel.css";
 import "./LyricsPanel.css";
 
 /** The track's words over the now-playing screen, on a dark veil so they read over any cover; it scrolls. */
@@ -19,12 +20,12 @@ export function LyricsPanel({
   useEffect(() => heading.current?.focus(), []);
   useOverlayBack(true, onClose);
   return (
-    <section className="lyrics-panel" aria-label="Lyrics">
-      <header className="lyrics-header">
-        <h2 className="lyrics-heading" ref={heading} tabIndex={-1}>
+    <section className="np-panel lyrics-panel" aria-label="Lyrics">
+      <header className="np-panel-header">
+        <h2 className="np-panel-heading lyrics-heading" ref={heading} tabIndex={-1}>
           {title}
         </h2>
-        <button type="button" className="lyrics-close" aria-label="Close lyrics" onClick={onClose}>
+        <button type="button" className="np-panel-button" aria-label="Close lyrics" onClick={onClose}>
           <X aria-hidden="true" />
         </button>
       </header>

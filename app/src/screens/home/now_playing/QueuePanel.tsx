@@ -4,6 +4,7 @@ import type { Media } from "../../../data/model/Media";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
 import { moveQueued, playQueued, removeQueued } from "../../../provider/music/queueEdits";
 import { useFocusReturn, useOverlayBack } from "../../../widgets/useOverlayBack";
+import "./nowPlayingPanel.css";
 import "./QueuePanel.css";
 
 /** Where a drag began and how far the finger has moved since, in pixels. */
@@ -73,12 +74,12 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
   };
 
   return (
-    <section className="queue-panel" aria-label="Queue">
-      <header className="queue-header">
-        <h2 className="queue-heading" ref={heading} tabIndex={-1}>
+    <section className="np-panel queue-panel" aria-label="Queue">
+      <header className="np-panel-header">
+        <h2 className="np-panel-heading" ref={heading} tabIndex={-1}>
           Queue
         </h2>
-        <button type="button" className="queue-close" aria-label="Close queue" onClick={close}>
+        <button type="button" className="np-panel-button" aria-label="Close queue" onClick={close}>
           <X aria-hidden="true" />
         </button>
       </header>
@@ -107,7 +108,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
             >
               <button
                 type="button"
-                className="queue-handle"
+                className="np-panel-button queue-handle"
                 aria-label={`Reorder ${name}`}
                 aria-describedby="queue-reorder-help"
                 onPointerDown={startDrag(position)}
@@ -126,7 +127,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
               {!isCurrent && (
                 <button
                   type="button"
-                  className="queue-remove"
+                  className="np-panel-button queue-remove"
                   aria-label={`Remove ${name}`}
                   onClick={() => removeQueued(engine, position)}
                 >
