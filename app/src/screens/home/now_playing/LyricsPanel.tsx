@@ -20,12 +20,12 @@ export function LyricsPanel({
   useEffect(() => heading.current?.focus(), []);
   useOverlayBack(true, onClose);
   return (
-    <section className="np-panel lyrics-panel" aria-label="Lyrics">
-      <header className="np-panel-header">
-        <h2 className="np-panel-heading lyrics-heading" ref={heading} tabIndex={-1}>
+    <section className="np-overlay lyrics-panel" aria-label="Lyrics">
+      <header className="np-overlay-header">
+        <h2 className="np-overlay-heading lyrics-heading" ref={heading} tabIndex={-1}>
           {title}
         </h2>
-        <button type="button" className="np-panel-button" aria-label="Close lyrics" onClick={onClose}>
+        <button type="button" className="np-overlay-button" aria-label="Close lyrics" onClick={onClose}>
           <X aria-hidden="true" />
         </button>
       </header>

@@ -74,12 +74,12 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
   };
 
   return (
-    <section className="np-panel queue-panel" aria-label="Queue">
-      <header className="np-panel-header">
-        <h2 className="np-panel-heading" ref={heading} tabIndex={-1}>
+    <section className="np-overlay queue-panel" aria-label="Queue">
+      <header className="np-overlay-header">
+        <h2 className="np-overlay-heading" ref={heading} tabIndex={-1}>
           Queue
         </h2>
-        <button type="button" className="np-panel-button" aria-label="Close queue" onClick={close}>
+        <button type="button" className="np-overlay-button" aria-label="Close queue" onClick={close}>
           <X aria-hidden="true" />
         </button>
       </header>
@@ -108,7 +108,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
             >
               <button
                 type="button"
-                className="np-panel-button queue-handle"
+                className="np-overlay-button queue-handle"
                 aria-label={`Reorder ${name}`}
                 aria-describedby="queue-reorder-help"
                 onPointerDown={startDrag(position)}
@@ -127,7 +127,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
               {!isCurrent && (
                 <button
                   type="button"
-                  className="np-panel-button queue-remove"
+                  className="np-overlay-button queue-remove"
                   aria-label={`Remove ${name}`}
                   onClick={() => removeQueued(engine, position)}
                 >
