@@ -94,6 +94,24 @@ describe("ConnectionProvider", () => {
     expect([connection.showingSaved, seen.back]).toEqual([false, 0]);
   });
 
+  it("a saved answer after the device said it is back counts as no way out yet: the holders are asked again until a fresh one", () => {
+    const { net, clock, connection, seen } = watched();
+    net.set(false);
+    net.set(true);
+    expect(seen.back).toBe(1);
+    // Every holder's reload came back from the saved answers: one wait, not one per answer.
+    connection.requestEnded("saved");
+    connection.requestEnded("saved");
+    clock.advance(RETRY_WAITS_MS[0] ?? 0);
+    expect(seen.back).toBe(2);
+    connection.requestEnded("saved");
+    clock.advance(RETRY_WAITS_MS[1] ?? 0);
+    expect(seen.back).toBe(3);
+    connection.requestEnded("fresh");
+    clock.advance(60_000);
+    expect([seen.back, connection.showingSaved]).toEqual([3, false]);
+  });
+
   it("stops following the device and its waits once disposed", () => {
     const { net, clock, connection, seen } = watched();
     net.set(false);

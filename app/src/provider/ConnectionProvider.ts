@@ -20,6 +20,7 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   private readonly backListeners = new Set<() => void>();
   private readonly stopFollowing: () => void;
   private stopWaiting = () => {};
+  private waiting = false;
   private tries = 0;
   /** The device said it is back and the service has not answered since. */
   private recovering = false;
@@ -76,6 +77,9 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
   }
 
   private showedSaved(): void {
+    // A saved answer after the device said it is back means the service worker still found no way
+    // out and fell back on what it kept: the holders must try again, as after a failure.
+    if (this.recovering && !this.waiting) this.tryLater();
     if (this.savedNow) return;
     this.savedNow = true;
     this.notifyListeners();
@@ -109,11 +113,17 @@ export class ConnectionProvider extends ChangeNotifier implements Pick<Connectiv
     this.stopWaiting();
     const wait = RETRY_WAITS_MS[Math.min(this.tries, RETRY_WAITS_MS.length - 1)] ?? 0;
     this.tries += 1;
-    this.stopWaiting = this.clock.setTimeout(() => {
-      if (!this.offlineNow) return;
+    const cancel = this.clock.setTimeout(() => {
+      this.waiting = false;
+      if (!this.offlineNow && !this.recovering) return;
       this.tryLater();
       if (this.device.isOnline()) this.callBack();
     }, wait);
+    this.waiting = true;
+    this.stopWaiting = () => {
+      cancel();
+      this.waiting = false;
+    };
   }
 
   private callBack(): void {
