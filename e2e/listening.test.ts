@@ -7,6 +7,9 @@ import type { AppHarness } from "./support/harness";
 import { nowPlayingOf, poll, seconds, startSignedIn } from "./support/nowPlaying";
 import { touchDrag } from "./support/touch";
 
+/** A name that starts with `text`, taken literally: titles such as "… (Medley)" hold pattern characters. */
+const startingWith = (text: string) => new RegExp(`^${text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+
 let app: AppHarness;
 let page: Page;
 const { screen: nowPlaying, title, seekValue, remaining } = nowPlayingOf(() => page);
@@ -78,7 +81,7 @@ describe("the queue", () => {
         .count(),
     ).toBe(0);
     await queuePanel()
-      .getByRole("button", { name: new RegExp(`^${last}`) })
+      .getByRole("button", { name: startingWith(last) })
       .click();
     await poll(title).toBe(last);
     await poll(currentRow).toBe(last);
@@ -233,7 +236,7 @@ describe("lyrics", () => {
     const rows = await queueTitles();
     const plain = rows.find((name) => !TRACKS.find((track) => track.title === name)?.lyrics) ?? "";
     await queuePanel()
-      .getByRole("button", { name: new RegExp(`^${plain}`) })
+      .getByRole("button", { name: startingWith(plain) })
       .click();
     await poll(title).toBe(plain);
     expect(await lyricsButton().count()).toBe(0);
@@ -265,10 +268,10 @@ describe("the sleep timer", () => {
   test('"End of track" fades the track out and pauses at its end instead of moving on', async () => {
     const playing = await title();
     const slider = nowPlaying().getByRole("slider", { name: "Seek" });
-    const box = await slider.boundingBox();
-    if (!box) throw new Error("no seek bar");
     const duration = Number(await slider.getAttribute("max"));
-    await slider.click({ position: { x: (box.width * (duration - 6000)) / duration, y: box.height / 2 } });
+    // Dropped where six seconds are left, and played on from there before the choice.
+    await slider.fill(String(duration - 6000));
+    await poll(async () => Number(await slider.inputValue())).toBeGreaterThanOrEqual(duration - 7000);
     await choose("End of track");
     await poll(async () => seconds(await sleepLeft().innerText())).toBeLessThanOrEqual(7);
     const volume = () => page.evaluate(() => window.__lastVolume ?? 1);
