@@ -10,25 +10,11 @@ import type { BrowserContext } from "playwright-core";
 import { withPrefs } from "../e2e/support/appState";
 import { type AppHarness, startApp } from "../e2e/support/harness";
 import { type Benchmark, median } from "./report";
+import { instrument } from "./startupToDashboard";
 
 const SAMPLES = 5;
 /** Offline may take no longer than online. */
 const BUDGET_RATIO = 1.0;
-
-declare global {
-  interface Window {
-    __dashboardAt?: number;
-  }
-}
-
-function instrument(): void {
-  new MutationObserver((_, observer) => {
-    if (document.querySelector('[aria-label="Recommended Playlist"] li')) {
-      window.__dashboardAt = performance.now();
-      observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true });
-}
 
 /** A profile that has seen the app once, with the service worker in control and the dashboard saved. */
 async function visitedOnce(app: AppHarness): Promise<BrowserContext> {

@@ -39,8 +39,8 @@ Promise.all([answer, splash]).then(([body]) => {
 });
 </script></body></html>`;
 
-/** Notes when the first dashboard section appears. */
-function instrument(): void {
+/** Notes when the first dashboard section appears (an init script: it runs in the page). */
+export function instrument(): void {
   new MutationObserver((_, observer) => {
     if (document.querySelector('[aria-label="Recommended Playlist"] li')) {
       window.__dashboardAt = performance.now();
