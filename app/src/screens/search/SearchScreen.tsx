@@ -10,7 +10,10 @@ import "./SearchScreen.css";
 
 /** Search as you type: results replace each other; no results shows "No Music Found". */
 export function SearchScreen() {
-  const search = useScreenHolder((app) => new SearchProvider(app.repository(), app.platform.clock));
+  const search = useScreenHolder(
+    SearchProvider,
+    (app) => new SearchProvider(app.repository(), app.platform.clock),
+  );
   return (
     <div className="catalogue-page">
       <AppBar title="Search" />

@@ -13,6 +13,7 @@ const GetStartedScreen = lazy(loadWelcome);
 export function SplashScreen() {
   const app = useApp();
   useScreenHolder(
+    SplashScreenProvider,
     (app) =>
       new SplashScreenProvider({
         prefs: app.prefs,

@@ -9,7 +9,7 @@ import "./MediaListView.css";
 
 /** Every track of the catalogue, page by page. Its openers pass a subtitle, which the bar does not show. */
 export function MediaListView({ title }: { title: string; subtitle: string }) {
-  const holder = useScreenHolder((app) => new TracksProvider(app.repository()));
+  const holder = useScreenHolder(TracksProvider, (app) => new TracksProvider(app.repository()));
   const playMedia = usePlayMedia();
   return (
     <div className="catalogue-page">
