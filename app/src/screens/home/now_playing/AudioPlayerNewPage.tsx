@@ -53,7 +53,7 @@ export function AudioPlayerNewPage() {
       {lyrics !== undefined && (
         <button
           type="button"
-          className="np-bar-action"
+          className="icon-button np-bar-action"
           aria-label="Lyrics"
           aria-pressed={lyricsShown}
           onClick={() => {
