@@ -135,6 +135,14 @@ const button =
     top(page).getByRole("button", { name, exact: true }).click();
 const upload = (action: string): Tap[] => [tab("Profile"), button("Upload"), button(action)];
 
+/** Back to the Home tab, from any page or the drawer a row left open. */
+async function toDashboard(page: Page): Promise<void> {
+  while ((await routes(page)).length > 1) await page.goBack();
+  if (await page.getByRole("dialog", { name: "Menu" }).isVisible()) await page.keyboard.press("Escape");
+  await tab("Home")(page);
+  await quiet();
+}
+
 const listOf = (path: string) => `GET /api/${path}?sort_order=asc&keyword=&user_id=&page=1`;
 
 /**
@@ -228,6 +236,7 @@ describe.each([
 
   test.each(openings)("$opening", async ({ taps, sends }) => {
     const { page } = phone;
+    await toDashboard(page);
     for (const tap of taps.slice(0, -1)) {
       await tap(page);
       await quiet();
@@ -236,9 +245,5 @@ describe.each([
     await taps.at(-1)?.(page);
     await quiet();
     expect(apiCalls(from).sort()).toEqual(sends().sort());
-    // Back to the dashboard for the next opening.
-    while ((await routes(page)).length > 1) await page.goBack();
-    if (await page.getByRole("dialog", { name: "Menu" }).isVisible()) await page.keyboard.press("Escape");
-    await tab("Home")(page);
   });
 });
