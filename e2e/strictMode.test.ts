@@ -14,9 +14,10 @@ import { signInDemoUser } from "./support/nowPlaying";
 
 let app: AppHarness;
 let dev: DevServer;
-/** The first popular track and the comment with a reply it is given. */
+/** The first popular track and the comment with a reply it is given; a track that may be downloaded. */
 let popular: { id: number };
 let comment: { id: number };
+let downloadable: { title: string; stream: string };
 
 beforeAll(async () => {
   app = await startApp();
@@ -29,6 +30,12 @@ beforeAll(async () => {
   const first = discover.data.trending_audios[0];
   if (!first) throw new Error("no popular track");
   popular = first;
+  const tracks = (await (await fetch(`${app.service.baseUrl}/musics?page=1`)).json()) as {
+    data: Array<{ title: string; can_download: number; stream: string }>;
+  };
+  const allowed = tracks.data.find((track) => track.can_download === 1);
+  if (!allowed) throw new Error("no track may be downloaded");
+  downloadable = allowed;
   comment = await askedAndAnswered(
     app.service,
     await newUser(app.service, "Maren Holt"),
@@ -42,12 +49,17 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** The service's answers to the app, without the files (pictures, audio) and the announcement stream. */
+/**
+ * What the app asked the service for: its operations and downloads (a file fetched
+ * with the download header), without the pictures and audio it shows and plays
+ * and the announcement stream.
+ */
 const apiCalls = (from: number) =>
   app.service.requests
     .slice(from)
-    .map((r) => `${r.method} ${r.path}`)
-    .filter((call) => call.includes(" /api/") && !/ \/api\/(files|dev)\//.test(call));
+    .filter((r) => r.path.startsWith("/api/") && !r.path.startsWith("/api/dev/"))
+    .filter((r) => !r.path.startsWith("/api/files/") || r.headers.auth !== undefined)
+    .map((r) => `${r.method} ${r.path}`);
 const routes = (page: Page) =>
   page
     .locator(".page:not(.page-leaving)")
@@ -197,6 +209,18 @@ const openings: ReadonlyArray<{ opening: string; taps: Tap[]; sends: () => strin
   { opening: "the drawer's playlists", taps: [drawer("Playlist")], sends: () => [] },
   { opening: "the drawer's moods", taps: [drawer("Moods")], sends: () => [listOf("moods")] },
   { opening: "downloads", taps: [drawer("Downloads")], sends: () => [] },
+  {
+    opening: "a download from a track's menu",
+    taps: [
+      drawer("Tracks"),
+      (page) =>
+        top(page)
+          .getByRole("button", { name: `More actions for ${downloadable.title}` })
+          .click(),
+      (page) => page.getByRole("menuitem", { name: "download" }).click(),
+    ],
+    sends: () => [`GET ${new URL(downloadable.stream).pathname}`],
+  },
   { opening: "bookmarks", taps: [drawer("BookMarks")], sends: () => [] },
   { opening: "the Genre tab", taps: [tab("Genre")], sends: () => ["GET /api/adList"] },
   {
