@@ -63,9 +63,12 @@ async function toggleBookmark(page: Page, index: number): Promise<{ title: strin
   const title = (await topPage(page).locator(".item-tile-title").nth(index).textContent()) ?? "";
   const menu = await trackMenu(page, index);
   const adds = (await menu.getByRole("menuitem", { name: "Bookmark", exact: true }).count()) === 1;
+  // The closing menu steps the history back; a reload before that step has landed would be cut off by it.
+  const steppedBack = page.evaluate(
+    () => new Promise<void>((landed) => addEventListener("popstate", () => landed(), { once: true })),
+  );
   await menu.getByRole("menuitem", { name: adds ? "Bookmark" : "UnBookmark", exact: true }).click();
-  // The closing menu steps the history back; a reload during that step would be cut off by it.
-  await menu.waitFor({ state: "detached" });
+  await steppedBack;
   return { title, adds };
 }
 
@@ -115,6 +118,73 @@ test("a first start reloaded while the pool is being made: the next start comple
   await expect.poll(() => bookmarkTitles(page)).toEqual([title]);
   expect(await toastText(page)).toBe("");
   expect(errors).toEqual([]);
+  await context.close();
+});
+
+/** Has another worker of the origin take every slot's handle, as a closed page's worker may keep them; answers the release. */
+async function holdPoolHandles(context: BrowserContext): Promise<() => Promise<void>> {
+  await context.route("**/empty-page", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<p></p>" }),
+  );
+  const holder = await context.newPage();
+  await holder.goto("/empty-page");
+  await holder.evaluate(async () => {
+    const source = `onmessage = async () => {
+      const root = await navigator.storage.getDirectory();
+      const pool = await (await root.getDirectoryHandle("databases")).getDirectoryHandle(".opaque");
+      const handles = [];
+      for await (const file of pool.values()) handles.push(await file.createSyncAccessHandle());
+      postMessage("held");
+      onmessage = () => handles.forEach((handle) => handle.close());
+    };`;
+    const worker = new Worker(URL.createObjectURL(new Blob([source], { type: "text/javascript" })));
+    (window as unknown as { release: () => void }).release = () => worker.postMessage("release");
+    await new Promise((held) => {
+      worker.onmessage = held;
+      worker.postMessage("hold");
+    });
+  });
+  return () => holder.evaluate(() => (window as unknown as { release: () => void }).release());
+}
+
+/** The pool logs each try that found a handle taken. */
+const besidesTakenHandles = (errors: readonly string[]) =>
+  errors.filter((error) => !error.startsWith("opfs-sahpool: NoModificationAllowedError"));
+
+test("a start that finds the pool's files still held waits for them, then opens the library whole", async () => {
+  const { context, page, errors } = await openPhone();
+  await openHome(page);
+  const title = await bookmarkAndShow(page, 0);
+  await page.close();
+  const release = await holdPoolHandles(context);
+
+  const next = watch(await context.newPage(), errors);
+  await next.goto("/");
+  // Let go once the app's start has found the handles taken.
+  await new Promise((resume) => setTimeout(resume, 3_000));
+  await release();
+  await openHome(next);
+  await expect.poll(() => bookmarkTitles(next)).toEqual([title]);
+  expect(await poolSlots(next)).toBeGreaterThanOrEqual(6);
+  expect(await toastText(next)).toBe("");
+  expect(besidesTakenHandles(errors)).toEqual([]);
+  await context.close();
+});
+
+test("held past the wait, the library says it could not load, and the next change opens it with nothing lost", async () => {
+  const { context, page, errors } = await openPhone();
+  await openHome(page);
+  const first = await bookmarkAndShow(page, 0);
+  await page.close();
+  const release = await holdPoolHandles(context);
+
+  const next = watch(await context.newPage(), errors);
+  await openHome(next);
+  await expect.poll(() => toastText(next), { timeout: 20_000 }).toContain("Couldn't load your bookmarks");
+  expect(besidesTakenHandles(errors).join("\n")).toContain("The library could not be opened");
+  await release();
+  const second = await bookmarkAndShow(next, 1);
+  await expect.poll(() => bookmarkTitles(next)).toEqual([first, second].sort());
   await context.close();
 });
 

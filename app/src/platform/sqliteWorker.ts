@@ -63,9 +63,9 @@ function holdPoolLock(): Promise<void> {
  */
 const POOL_CAPACITY = 6;
 /**
- * A closed page's worker lets go of its pool lock before the browser has
- * closed its file handles, so the next holder may find them still taken for
- * a moment: it tries again, waiting longer each time, for this long at most.
+ * When a worker ends, the browser lets go of its pool lock and of its file
+ * handles separately, so the next holder may find a handle still taken for a
+ * moment: it tries again, waiting longer each time, for this long at most.
  */
 const HANDLES_WAIT_MS = 10_000;
 const FIRST_RETRY_MS = 20;
