@@ -75,6 +75,16 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
 
 let openedFile: string | undefined;
+/** The engine, loaded once: a second try at opening reuses it. */
+let engine: Promise<Sqlite3> | undefined;
+
+function loadEngine(): Promise<Sqlite3> {
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
 
 /** Opens `fileName` unless it is open; a failure is kept for the statements and tried again by the next. */
 async function open(fileName: string): Promise<void> {
@@ -91,7 +101,7 @@ async function open(fileName: string): Promise<void> {
 }
 
 async function openPool(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
+  const sqlite3 = await loadEngine();
   const pool = await installPool(sqlite3);
   await pool.reserveMinimumCapacity(POOL_CAPACITY);
   const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
@@ -107,7 +117,7 @@ async function openPool(fileName: string): Promise<void> {
   committedChanges = (db) => (capi.sqlite3_get_autocommit(db) ? capi.sqlite3_total_changes(db) : undefined);
 }
 
-/** A file handle still held by the closed page's worker. */
+/** A file handle still held by another worker of the origin, most likely a closed page's. */
 const handleTaken = (error: unknown) =>
   error instanceof DOMException && error.name === "NoModificationAllowedError";
 
