@@ -2,6 +2,7 @@ import type { FirebaseOptions } from "firebase/app";
 import { systemClock } from "./Clock";
 import { webConnectivity } from "./Connectivity";
 import { lazyDocumentStore, skippedDocumentStore } from "./DocumentStore";
+import { browserHandOverSetting } from "./download/browserHandOver";
 import { localFileUrl } from "./download/localFiles";
 import { WorkerDownloadService } from "./download/WorkerDownloadService";
 import { webFilePicker } from "./FilePicker";
@@ -47,7 +48,7 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Pla
     shareSheet: webShareSheet(window.navigator),
     videoPlayers: async () => (await import("./videoPlayers")).videoPlayers,
     playAnimation,
-    downloads: new WorkerDownloadService(),
+    downloads: new WorkerDownloadService(browserHandOverSetting(window)),
     storage: new WebStorageAccess(window.navigator.storage),
     savedContent: lazySavedContent,
     ports: new BroadcastPortRegistry(),
