@@ -1,4 +1,3 @@
-import type { BackgroundFetchManagerLike, BackgroundHandOver } from "./BackgroundHandOver";
 import type { RunningTransfer } from "./DownloadEngine";
 import type {
   BackgroundDownloadService,
@@ -8,16 +7,13 @@ import type {
 } from "./DownloadService";
 import type { DownloadCall, DownloadWorkerMessage, DownloadWorkerResponse } from "./downloadWorkerProtocol";
 
-/** What the page needs to hand its downloads to the browser: the browser's manager, its sight, the worker's word. */
-export interface HandOverSetting {
-  /** Background Fetch of the app's service worker, once it is active; undefined where the browser has none. */
-  manager(): Promise<BackgroundFetchManagerLike | undefined>;
-  inSight(): boolean;
-  /** Out of sight (hidden, or the page going away) and back. */
-  onSight(listener: (inSight: boolean) => void): void;
-  /** The service worker says a background download ended. */
-  onBackgroundEnded(listener: () => void): void;
-}
+/**
+ * Starts handing the service's transfers to the browser (see BackgroundHandOver):
+ * gives where to tell them from now on, or undefined where the browser cannot.
+ */
+export type HandOverStarter = (
+  service: HandOverCalls,
+) => Promise<((transfers: readonly RunningTransfer[]) => void) | undefined>;
 
 interface Pending {
   readonly resolve: (result: unknown) => void;
@@ -26,23 +22,29 @@ interface Pending {
 
 /**
  * The page's side of the download service: each call goes to the download
- * worker and its answer comes back. With a hand-over setting, downloads under
- * way go to the browser when the page goes out of sight (see BackgroundHandOver).
+ * worker and its answer comes back. With a hand-over starter, downloads under
+ * way go to the browser when the page goes out of sight.
  */
 export class WorkerDownloadService implements BackgroundDownloadService, HandOverCalls {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
-  private handOverTo: BackgroundHandOver | undefined;
+  private tellHandOver: ((transfers: readonly RunningTransfer[]) => void) | undefined;
   /** The worker's last word on its transfers, kept for a hand-over that starts later. */
   private transfers: readonly RunningTransfer[] = [];
 
-  constructor(private readonly handOverSetting?: HandOverSetting) {}
+  constructor(private readonly startHandOver?: HandOverStarter) {}
 
   async initialize(restoredHeaders: Readonly<Record<string, string>>): Promise<void> {
     await this.call({ op: "initialize", restoredHeaders });
     // Not awaited: start-up does not wait for the service worker.
-    void this.startHandOver().catch(() => {});
+    void this.startHandOver?.(this).then(
+      (tell) => {
+        this.tellHandOver = tell;
+        tell?.(this.transfers);
+      },
+      () => {},
+    );
   }
 
   async handOver(taskIds: readonly string[]): Promise<void> {
@@ -85,22 +87,6 @@ export class WorkerDownloadService implements BackgroundDownloadService, HandOve
     await this.call({ op: "remove", taskId, deleteContent });
   }
 
-  private async startHandOver(): Promise<void> {
-    const setting = this.handOverSetting;
-    const manager = await setting?.manager();
-    if (!setting || !manager) return;
-    // Loaded only where the browser has Background Fetch.
-    const { BackgroundHandOver } = await import("./BackgroundHandOver");
-    const handOver = new BackgroundHandOver(manager, this);
-    this.handOverTo = handOver;
-    handOver.transfersChanged(this.transfers);
-    const settle = (work: Promise<void>) => void work.catch(() => {});
-    setting.onSight((inSight) => (inSight ? settle(handOver.back()) : handOver.away()));
-    setting.onBackgroundEnded(() => settle(handOver.reconcile()));
-    if (!setting.inSight()) handOver.away();
-    await handOver.reconcile();
-  }
-
   private call(call: DownloadCall): Promise<unknown> {
     const id = this.nextId++;
     return new Promise((resolve, reject) => {
@@ -118,7 +104,7 @@ export class WorkerDownloadService implements BackgroundDownloadService, HandOve
     worker.onmessage = (event: MessageEvent<DownloadWorkerMessage>) => {
       if (!("transfers" in event.data)) return this.answer(event.data);
       this.transfers = event.data.transfers;
-      this.handOverTo?.transfersChanged(this.transfers);
+      this.tellHandOver?.(this.transfers);
     };
     worker.onerror = (event) => {
       for (const waiting of this.pending.values())
