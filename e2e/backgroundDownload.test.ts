@@ -1,4 +1,4 @@
-// A download that goes on with the app closed: handed to the browser's Background Fetch as the page closes, listed finished at the next start.
+// Downloads that go on with the app away: handed to the browser's Background Fetch as the page closes or hides, finished there or taken back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
 import { type FaultProxy, startFaultProxy } from "../app/src/testing/faultProxy";
@@ -30,6 +30,45 @@ async function waitingEntries(): Promise<number> {
   );
 }
 
+/**
+ * The page as the browser tells it when the app is put away and brought back
+ * (headless Chromium keeps every page visible, so the state is told for it).
+ */
+async function sight(page: Page, state: "hidden" | "visible"): Promise<void> {
+  await page.evaluate((value) => {
+    Object.defineProperty(document, "visibilityState", { configurable: true, get: () => value });
+    document.dispatchEvent(new Event("visibilitychange"));
+  }, state);
+}
+
+/** The ids of the background fetches the browser is running, as the page asks for them. */
+const runningFetches = (page: Page) =>
+  page.evaluate(async () => {
+    const registration = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & {
+      backgroundFetch: { getIds(): Promise<string[]> };
+    };
+    return registration.backgroundFetch.getIds();
+  });
+
+/** The `index`th downloadable track, its size, a pattern of its file's path and the requests for it at the proxy. */
+async function servedTrack(index: number) {
+  const tracks = (
+    await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
+  ).data as { title: string; stream: string; can_download: string | number }[];
+  const track = tracks.filter((t) => String(t.can_download) === "1")[index];
+  if (!track) throw new Error("not enough downloadable tracks");
+  const file = new URL(track.stream).pathname;
+  const size = (await (await fetch(track.stream)).arrayBuffer()).byteLength;
+  const path = new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
+  return { track, size, path, tries: () => proxy.requests.filter((r) => r.url.startsWith(file)) };
+}
+
+/** The offset a ranged request continues from, or undefined for a whole-file request. */
+const rangeStart = (range: unknown): number | undefined => {
+  const match = /^bytes=(\d+)-$/.exec(String(range));
+  return match ? Number(match[1]) : undefined;
+};
+
 async function openApp(): Promise<Page> {
   const page = await phone.context.newPage();
   await page.goto("/");
@@ -53,16 +92,7 @@ afterAll(async () => {
 });
 
 test("a download under way when the app closes is finished by the browser and listed finished, byte for byte, at the next start", async () => {
-  const tracks = (
-    await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
-  ).data as { title: string; stream: string; can_download: string | number }[];
-  const track = tracks.find((t) => String(t.can_download) === "1");
-  if (!track) throw new Error("no downloadable track");
-  const file = new URL(track.stream).pathname;
-  const size = (await (await fetch(track.stream)).arrayBuffer()).byteLength;
-  const path = new RegExp(`^${file.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}`);
-  const tries = () => proxy.requests.filter((r) => r.url.startsWith(file));
-
+  const { track, size, path, tries } = await servedTrack(0);
   let page = await openApp();
   // The app's own transfer gets a third of the file, then the line goes quiet; the browser's, a moment later, is slow to start.
   proxy.inject({ kind: "stall", afterBytes: Math.floor(size / 3) }, { path, times: 1 });
@@ -79,7 +109,7 @@ test("a download under way when the app closes is finished by the browser and li
   await poll(() => tries().length).toBe(2);
   const [own, background] = tries();
   expect(own?.headers.range).toBeUndefined();
-  const from = Number(/^bytes=(\d+)-$/.exec(String(background?.headers.range))?.[1]);
+  const from = rangeStart(background?.headers.range) ?? 0;
   expect(from).toBeGreaterThan(0);
   expect(from).toBeLessThanOrEqual(Math.floor(size / 3));
   expect(background?.headers.auth).toBe("mark_bpm_wave_plumage");
@@ -98,4 +128,35 @@ test("a download under way when the app closes is finished by the browser and li
   // Nothing was fetched again at the start, and the kept bytes are gone once in the file.
   expect(tries()).toHaveLength(2);
   await poll(waitingEntries).toBe(0);
+  // The next test's page must run the downloads: the first open tab of the app holds them.
+  await page.close();
+});
+
+test("the app put away and brought back before the browser finished: the background fetch is aborted and the download goes on in the app from its stored bytes", async () => {
+  const { track, size, path, tries } = await servedTrack(1);
+  const page = await openApp();
+  proxy.inject({ kind: "stall", afterBytes: Math.floor(size / 3) }, { path, times: 1 });
+  // The browser's transfer stalls long enough to still be running when the app comes back.
+  proxy.inject({ kind: "stall", afterBytes: 1024, forMs: 20_000 }, { path, times: 1 });
+  await downloadFromTracks(page, track.title);
+  await poll(async () => (await barValue(page, track.title)) ?? 0).toBeGreaterThanOrEqual(30);
+
+  await sight(page, "hidden");
+  await poll(() => tries().length).toBe(2);
+  expect(await runningFetches(page)).toHaveLength(1);
+  await sight(page, "visible");
+
+  await downloadRow(page, track.title)
+    .getByRole("button", { name: `More actions for ${track.title}` })
+    .waitFor({ timeout: 20_000 });
+  expect(await runningFetches(page)).toEqual([]);
+  expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
+  const [own, background, again] = tries().map((r) => rangeStart(r.headers.range));
+  expect(own).toBeUndefined();
+  expect(background).toBeGreaterThan(0);
+  // Continued from what the file held, which the browser's stalled transfer never added to.
+  expect(again).toBeGreaterThanOrEqual(background ?? 0);
+  expect(again).toBeLessThanOrEqual(Math.floor(size / 3));
+  expect(tries()).toHaveLength(3);
+  await page.close();
 });
