@@ -91,19 +91,23 @@ afterAll(async () => {
   await proxy?.close();
 });
 
-test("a download under way when the app closes is finished by the browser and listed finished, byte for byte, at the next start", async () => {
+test("a download under way when the app is put away and then closed is finished by the browser and listed finished, byte for byte, at the next start", async () => {
   const { track, size, path, tries } = await servedTrack(0);
   let page = await openApp();
-  // The app's own transfer gets a third of the file, then the line goes quiet; the browser's, a moment later, is slow to start.
+  // The app's own transfer gets a third of the file, then the line goes quiet; the browser's is slow to start.
   proxy.inject({ kind: "stall", afterBytes: Math.floor(size / 3) }, { path, times: 1 });
-  proxy.inject({ kind: "stall", afterBytes: 1024, forMs: 1500 }, { path, times: 1 });
+  proxy.inject({ kind: "stall", afterBytes: 1024, forMs: 4000 }, { path, times: 1 });
   await downloadFromTracks(page, track.title);
   await poll(async () => (await barValue(page, track.title)) ?? 0).toBeGreaterThanOrEqual(30);
-  // Closed as a person closes the tab: the page hears it is hidden and goes away (close alone waits for nothing then).
+  // The listener leaves the app, which hands the download to the browser; later the tab is closed for good.
+  // (Chromium runs the close's own hand-over only now and then: it may refuse a page that is going away.)
+  await sight(page, "hidden");
+  await poll(() => runningFetches(page)).toHaveLength(1);
   const closed = page.waitForEvent("close");
   await page.close({ runBeforeUnload: true });
   await closed;
   expect(phone.context.pages()).toEqual([]);
+  expect(await waitingEntries()).toBe(0);
 
   // With no page open the browser fetches the rest from the stored length, with the app's header and validator.
   await poll(() => tries().length).toBe(2);
@@ -114,8 +118,9 @@ test("a download under way when the app closes is finished by the browser and li
   expect(from).toBeLessThanOrEqual(Math.floor(size / 3));
   expect(background?.headers.auth).toBe("mark_bpm_wave_plumage");
   expect(background?.headers["if-range"]).toBeTruthy();
-  // The service worker keeps what it finished, still with no page open.
+  // The service worker keeps what the browser finished, still with no page open.
   await poll(waitingEntries, 20_000).toBe(1);
+  expect(phone.context.pages()).toEqual([]);
 
   page = await openApp();
   await openDownloads(page);
