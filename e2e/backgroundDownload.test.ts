@@ -91,7 +91,7 @@ afterAll(async () => {
   await proxy?.close();
 });
 
-test("a download under way when the app is put away and then closed is finished by the browser and listed finished, byte for byte, at the next start", async () => {
+test("a download under way when the app closes is finished by the browser and listed finished, byte for byte, at the next start", async () => {
   const { track, size, path, tries } = await servedTrack(0);
   let page = await openApp();
   // The app's own transfer gets a third of the file, then the line goes quiet; the browser's is slow to start.
@@ -99,10 +99,7 @@ test("a download under way when the app is put away and then closed is finished 
   proxy.inject({ kind: "stall", afterBytes: 1024, forMs: 4000 }, { path, times: 1 });
   await downloadFromTracks(page, track.title);
   await poll(async () => (await barValue(page, track.title)) ?? 0).toBeGreaterThanOrEqual(30);
-  // The listener leaves the app, which hands the download to the browser; later the tab is closed for good.
-  // (Chromium runs the close's own hand-over only now and then: it may refuse a page that is going away.)
-  await sight(page, "hidden");
-  await poll(() => runningFetches(page)).toHaveLength(1);
+  // Closed as a person closes the tab (close alone would not wait for the page to go).
   const closed = page.waitForEvent("close");
   await page.close({ runBeforeUnload: true });
   await closed;

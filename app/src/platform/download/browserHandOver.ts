@@ -25,6 +25,8 @@ export async function startBrowserHandOver(
   window.document.addEventListener("visibilitychange", () =>
     visible() ? settle(handOver.back()) : handOver.away(),
   );
+  // Closing a tab: the browser may refuse a page that is already going away, so it is asked at the first word of it.
+  window.addEventListener("beforeunload", () => handOver.away());
   // A backstop for a page that goes away without being hidden first.
   window.addEventListener("pagehide", () => handOver.away());
   container.addEventListener("message", (event: MessageEvent<unknown>) => {
