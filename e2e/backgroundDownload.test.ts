@@ -69,6 +69,24 @@ const rangeStart = (range: unknown): number | undefined => {
   return match ? Number(match[1]) : undefined;
 };
 
+/**
+ * Opens the app and starts downloading the `index`th track: the app's own
+ * transfer gets a third of the file, then the line goes quiet; the next
+ * request for it (the browser's) waits `backgroundStallMs` after its first KB.
+ */
+async function downloadStalledAtAThird(index: number, backgroundStallMs: number) {
+  const served = await servedTrack(index);
+  const page = await openApp();
+  proxy.inject({ kind: "stall", afterBytes: Math.floor(served.size / 3) }, { path: served.path, times: 1 });
+  proxy.inject(
+    { kind: "stall", afterBytes: 1024, forMs: backgroundStallMs },
+    { path: served.path, times: 1 },
+  );
+  await downloadFromTracks(page, served.track.title);
+  await poll(async () => (await barValue(page, served.track.title)) ?? 0).toBeGreaterThanOrEqual(30);
+  return { ...served, page };
+}
+
 async function openApp(): Promise<Page> {
   const page = await phone.context.newPage();
   await page.goto("/");
@@ -92,13 +110,10 @@ afterAll(async () => {
 });
 
 test("a download under way when the app closes is finished by the browser and listed finished, byte for byte, at the next start", async () => {
-  const { track, size, path, tries } = await servedTrack(0);
-  let page = await openApp();
-  // The app's own transfer gets a third of the file, then the line goes quiet; the browser's is slow to start.
-  proxy.inject({ kind: "stall", afterBytes: Math.floor(size / 3) }, { path, times: 1 });
-  proxy.inject({ kind: "stall", afterBytes: 1024, forMs: 4000 }, { path, times: 1 });
-  await downloadFromTracks(page, track.title);
-  await poll(async () => (await barValue(page, track.title)) ?? 0).toBeGreaterThanOrEqual(30);
+  // The browser's transfer is slow, so it is still at it well after the page has gone.
+  const started = await downloadStalledAtAThird(0, 4000);
+  const { track, size, tries } = started;
+  let page = started.page;
   // Closed as a person closes the tab (close alone would not wait for the page to go).
   const closed = page.waitForEvent("close");
   await page.close({ runBeforeUnload: true });
@@ -135,13 +150,8 @@ test("a download under way when the app closes is finished by the browser and li
 });
 
 test("the app put away and brought back before the browser finished: the background fetch is aborted and the download goes on in the app from its stored bytes", async () => {
-  const { track, size, path, tries } = await servedTrack(1);
-  const page = await openApp();
-  proxy.inject({ kind: "stall", afterBytes: Math.floor(size / 3) }, { path, times: 1 });
   // The browser's transfer stalls long enough to still be running when the app comes back.
-  proxy.inject({ kind: "stall", afterBytes: 1024, forMs: 20_000 }, { path, times: 1 });
-  await downloadFromTracks(page, track.title);
-  await poll(async () => (await barValue(page, track.title)) ?? 0).toBeGreaterThanOrEqual(30);
+  const { track, size, tries, page } = await downloadStalledAtAThird(1, 20_000);
 
   await sight(page, "hidden");
   await poll(() => tries().length).toBe(2);
