@@ -89,11 +89,20 @@ describe("taking handed-over downloads back", () => {
     expect(calls.some((call) => call.startsWith("abort"))).toBe(inSight && state === "");
   });
 
+  it("stops the browser's fetch of a task that starts running here in sight (a tab that closed handed it over)", async () => {
+    const { handOver, calls } = browser({ t1: { state: "" } });
+    handOver.transfersChanged([transfer("t1")]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([`abort ${backgroundFetchId("t1", "t1.mp3")}`, "drain", "takeBack []"]);
+    handOver.transfersChanged([transfer("t1")]);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toHaveLength(3);
+  });
+
   it("asks the browser for each transfer once a spell away, also for one that starts while away", async () => {
     const { handOver, calls, asked } = browser({});
-    handOver.transfersChanged([transfer("t1")]);
-    expect(asked).toEqual([]);
     handOver.away();
+    handOver.transfersChanged([transfer("t1")]);
     handOver.away();
     handOver.transfersChanged([transfer("t1"), transfer("t2")]);
     await new Promise((resolve) => setTimeout(resolve, 0));

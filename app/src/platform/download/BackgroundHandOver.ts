@@ -35,6 +35,8 @@ export class BackgroundHandOver {
   private transfers: readonly RunningTransfer[] = [];
   /** Tasks asked of the browser since the page last came into sight: each at most once a spell. */
   private readonly asked = new Set<string>();
+  /** Tasks seen running here, in sight or not. */
+  private readonly seen = new Set<string>();
   private inSight = true;
 
   constructor(
@@ -42,10 +44,18 @@ export class BackgroundHandOver {
     private readonly service: HandOverCalls,
   ) {}
 
-  /** The engine's transfers under way; one that starts while the page is away goes to the browser too. */
+  /**
+   * The engine's transfers under way; one that starts while the page is away
+   * goes to the browser too. One that starts here in sight may be one the
+   * browser still fetches (handed over by a tab that closed or reloaded, whose
+   * engine this tab now runs): the browser's is then stopped.
+   */
   transfersChanged(transfers: readonly RunningTransfer[]): void {
     this.transfers = transfers;
+    const fresh = transfers.filter(({ taskId }) => !this.seen.has(taskId));
+    for (const { taskId } of fresh) this.seen.add(taskId);
     if (!this.inSight) this.away();
+    else if (fresh.length > 0) void this.reconcile().catch(() => {});
   }
 
   /**
