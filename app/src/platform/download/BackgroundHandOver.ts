@@ -61,6 +61,8 @@ export class BackgroundHandOver {
   /**
    * The page goes out of sight or away. The browser is asked within the
    * event itself, which may be the page's last: no await comes before it.
+   * Chromium may refuse a page already past `beforeunload`, and refuses a
+   * service worker outright, so the page asks, as early as it hears of it.
    */
   away(): void {
     this.inSight = false;
@@ -78,7 +80,9 @@ export class BackgroundHandOver {
         .then(
           () => this.service.handOver([transfer.taskId]),
           () => {},
-        );
+        )
+        // The download worker gone with its page: its transfer went with it.
+        .catch(() => {});
     }
   }
 

@@ -6,7 +6,9 @@
  * and every other tab's worker sends its page's calls there (see TabRelay).
  * Progress goes out on a broadcast channel, so every tab follows every task.
  * When the holding tab closes, the next tab's worker takes the engine over; a
- * task that was running then continues there by range.
+ * task that was running then continues there by range. What the browser
+ * finished in the background while the app was away is drained into the files
+ * here too, from the service worker's cache (see backgroundDownloads).
  */
 import { systemClock } from "../Clock";
 import { TabRelay } from "../tabRelay";
