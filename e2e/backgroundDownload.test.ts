@@ -1,7 +1,7 @@
 // Downloads that go on with the app away: handed to the browser's Background Fetch as the page closes or hides, finished there or taken back.
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, test } from "vitest";
-import { type FaultProxy, startFaultProxy } from "../app/src/testing/faultProxy";
+import { type Fault, type FaultProxy, startFaultProxy } from "../app/src/testing/faultProxy";
 import { withPrefs } from "./support/appState";
 import {
   barValue,
@@ -72,16 +72,13 @@ const rangeStart = (range: unknown): number | undefined => {
 /**
  * Opens the app and starts downloading the `index`th track: the app's own
  * transfer gets a third of the file, then the line goes quiet; the next
- * request for it (the browser's) waits `backgroundStallMs` after its first KB.
+ * request for it (the browser's) meets `background`.
  */
-async function downloadStalledAtAThird(index: number, backgroundStallMs: number) {
+async function downloadStalledAtAThird(index: number, background: Fault) {
   const served = await servedTrack(index);
   const page = await openApp();
   proxy.inject({ kind: "stall", afterBytes: Math.floor(served.size / 3) }, { path: served.path, times: 1 });
-  proxy.inject(
-    { kind: "stall", afterBytes: 1024, forMs: backgroundStallMs },
-    { path: served.path, times: 1 },
-  );
+  proxy.inject(background, { path: served.path, times: 1 });
   await downloadFromTracks(page, served.track.title);
   await poll(async () => (await barValue(page, served.track.title)) ?? 0).toBeGreaterThanOrEqual(30);
   return { ...served, page };
@@ -111,7 +108,7 @@ afterAll(async () => {
 
 test("a download under way when the app closes is finished by the browser and listed finished, byte for byte, at the next start", async () => {
   // The browser's transfer is slow, so it is still at it well after the page has gone.
-  const started = await downloadStalledAtAThird(0, 4000);
+  const started = await downloadStalledAtAThird(0, { kind: "stall", afterBytes: 1024, forMs: 4000 });
   const { track, size, tries } = started;
   let page = started.page;
   // Closed as a person closes the tab (close alone would not wait for the page to go).
@@ -151,7 +148,11 @@ test("a download under way when the app closes is finished by the browser and li
 
 test("the app put away and brought back before the browser finished: the background fetch is aborted and the download goes on in the app from its stored bytes", async () => {
   // The browser's transfer stalls long enough to still be running when the app comes back.
-  const { track, size, tries, page } = await downloadStalledAtAThird(1, 20_000);
+  const { track, size, tries, page } = await downloadStalledAtAThird(1, {
+    kind: "stall",
+    afterBytes: 1024,
+    forMs: 20_000,
+  });
 
   await sight(page, "hidden");
   await poll(() => tries().length).toBe(2);
@@ -167,6 +168,36 @@ test("the app put away and brought back before the browser finished: the backgro
   expect(own).toBeUndefined();
   expect(background).toBeGreaterThan(0);
   // Continued from what the file held, which the browser's stalled transfer never added to.
+  expect(again).toBeGreaterThanOrEqual(background ?? 0);
+  expect(again).toBeLessThanOrEqual(Math.floor(size / 3));
+  expect(tries()).toHaveLength(3);
+  await page.close();
+});
+
+test("the browser's fetch refused by the service while the app is closed: the download continues by itself at the next start, from its stored bytes", async () => {
+  const {
+    track,
+    size,
+    tries,
+    page: first,
+  } = await downloadStalledAtAThird(2, { kind: "status", status: 503 });
+  const closed = first.waitForEvent("close");
+  await first.close({ runBeforeUnload: true });
+  await closed;
+  await poll(() => tries().length).toBe(2);
+  // The browser gives up on a refused answer; nothing is kept.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  expect(await waitingEntries()).toBe(0);
+
+  const page = await openApp();
+  await openDownloads(page);
+  await downloadRow(page, track.title)
+    .getByRole("button", { name: `More actions for ${track.title}` })
+    .waitFor({ timeout: 20_000 });
+  expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
+  const [own, background, again] = tries().map((r) => rangeStart(r.headers.range));
+  expect(own).toBeUndefined();
+  expect(background).toBeGreaterThan(0);
   expect(again).toBeGreaterThanOrEqual(background ?? 0);
   expect(again).toBeLessThanOrEqual(Math.floor(size / 3));
   expect(tries()).toHaveLength(3);
