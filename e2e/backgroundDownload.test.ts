@@ -84,6 +84,34 @@ async function downloadStalledAtAThird(index: number, background: Fault) {
   return { ...served, page };
 }
 
+/** Closes the tab as a person does: its page hears it go (close alone would not wait for the page to go). */
+async function closeTab(page: Page): Promise<void> {
+  const closed = page.waitForEvent("close");
+  await page.close({ runBeforeUnload: true });
+  await closed;
+}
+
+/**
+ * The download of `track` is listed finished and stored byte for byte, by the
+ * app's own third request: after its first and the browser's, it continued
+ * from what the file held, which the browser's transfer never added to.
+ */
+async function finishedHereFromItsBytes(
+  page: Page,
+  { track, size, tries }: Awaited<ReturnType<typeof servedTrack>>,
+): Promise<void> {
+  await downloadRow(page, track.title)
+    .getByRole("button", { name: `More actions for ${track.title}` })
+    .waitFor({ timeout: 20_000 });
+  expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
+  const [own, background, again] = tries().map((r) => rangeStart(r.headers.range));
+  expect(own).toBeUndefined();
+  expect(background).toBeGreaterThan(0);
+  expect(again).toBeGreaterThanOrEqual(background ?? 0);
+  expect(again).toBeLessThanOrEqual(Math.floor(size / 3));
+  expect(tries()).toHaveLength(3);
+}
+
 async function openApp(): Promise<Page> {
   const page = await phone.context.newPage();
   await page.goto("/");
@@ -111,10 +139,7 @@ test("a download under way when the app closes is finished by the browser and li
   const started = await downloadStalledAtAThird(0, { kind: "stall", afterBytes: 1024, forMs: 4000 });
   const { track, size, tries } = started;
   let page = started.page;
-  // Closed as a person closes the tab (close alone would not wait for the page to go).
-  const closed = page.waitForEvent("close");
-  await page.close({ runBeforeUnload: true });
-  await closed;
+  await closeTab(page);
   expect(phone.context.pages()).toEqual([]);
   expect(await waitingEntries()).toBe(0);
 
@@ -148,42 +173,26 @@ test("a download under way when the app closes is finished by the browser and li
 
 test("the app put away and brought back before the browser finished: the background fetch is aborted and the download goes on in the app from its stored bytes", async () => {
   // The browser's transfer stalls long enough to still be running when the app comes back.
-  const { track, size, tries, page } = await downloadStalledAtAThird(1, {
+  const started = await downloadStalledAtAThird(1, {
     kind: "stall",
     afterBytes: 1024,
     forMs: 20_000,
   });
-
+  const { page, tries } = started;
   await sight(page, "hidden");
   await poll(() => tries().length).toBe(2);
   expect(await runningFetches(page)).toHaveLength(1);
   await sight(page, "visible");
 
-  await downloadRow(page, track.title)
-    .getByRole("button", { name: `More actions for ${track.title}` })
-    .waitFor({ timeout: 20_000 });
+  await finishedHereFromItsBytes(page, started);
   expect(await runningFetches(page)).toEqual([]);
-  expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
-  const [own, background, again] = tries().map((r) => rangeStart(r.headers.range));
-  expect(own).toBeUndefined();
-  expect(background).toBeGreaterThan(0);
-  // Continued from what the file held, which the browser's stalled transfer never added to.
-  expect(again).toBeGreaterThanOrEqual(background ?? 0);
-  expect(again).toBeLessThanOrEqual(Math.floor(size / 3));
-  expect(tries()).toHaveLength(3);
   await page.close();
 });
 
 test("the browser's fetch refused by the service while the app is closed: the download continues by itself at the next start, from its stored bytes", async () => {
-  const {
-    track,
-    size,
-    tries,
-    page: first,
-  } = await downloadStalledAtAThird(2, { kind: "status", status: 503 });
-  const closed = first.waitForEvent("close");
-  await first.close({ runBeforeUnload: true });
-  await closed;
+  const started = await downloadStalledAtAThird(2, { kind: "status", status: 503 });
+  const { tries } = started;
+  await closeTab(started.page);
   await poll(() => tries().length).toBe(2);
   // The browser gives up on a refused answer; nothing is kept.
   await new Promise((resolve) => setTimeout(resolve, 1000));
@@ -191,15 +200,6 @@ test("the browser's fetch refused by the service while the app is closed: the do
 
   const page = await openApp();
   await openDownloads(page);
-  await downloadRow(page, track.title)
-    .getByRole("button", { name: `More actions for ${track.title}` })
-    .waitFor({ timeout: 20_000 });
-  expect(await storedHash(page, `${track.title}.mp3`)).toBe(await servedHash(track.stream));
-  const [own, background, again] = tries().map((r) => rangeStart(r.headers.range));
-  expect(own).toBeUndefined();
-  expect(background).toBeGreaterThan(0);
-  expect(again).toBeGreaterThanOrEqual(background ?? 0);
-  expect(again).toBeLessThanOrEqual(Math.floor(size / 3));
-  expect(tries()).toHaveLength(3);
+  await finishedHereFromItsBytes(page, started);
   await page.close();
 });
