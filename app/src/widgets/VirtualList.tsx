@@ -7,10 +7,27 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
 import "./VirtualList.css";
+
+/** Rows drawn beyond each end of the visible part: a page or two of a paged list is drawn whole. */
+const OVERSCAN = 12;
+
+/**
+ * Rows come and go in runs of this many: each change of the drawn rows costs a
+ * layout and a compositing pass of its own, whatever the number of rows it brings.
+ */
+const BATCH = 12;
+
+/** The range with its ends moved out to whole runs of rows. */
+function batched(range: Range): Range {
+  const startIndex = Math.floor(range.startIndex / BATCH) * BATCH;
+  const endIndex = Math.min(range.count - 1, Math.ceil((range.endIndex + 1) / BATCH) * BATCH - 1);
+  return { ...range, startIndex, endIndex };
+}
 
 /**
  * A long list that mounts only the rows near the visible part, so ten thousand
@@ -43,10 +60,22 @@ export function VirtualList<T>(props: {
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // The first frame holds only what the screen shows; the rows around it follow once it is drawn.
+  const [overscan, setOverscan] = useState(1);
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const shown = defaultRangeExtractor(range);
+      const shown = defaultRangeExtractor(batched(range));
       if (focused === undefined || focused >= range.count || shown.includes(focused)) return shown;
       return [...shown, focused].sort((a, b) => a - b);
     },
@@ -73,8 +102,7 @@ export function VirtualList<T>(props: {
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    // A page or two of a paged list is drawn whole; only long lists leave rows out.
-    overscan: 12,
+    overscan,
     // Rows follow the scroll in React's own batch rather than a synchronous render per scroll event.
     useFlushSync: false,
     scrollMargin,
@@ -123,6 +151,35 @@ export function VirtualList<T>(props: {
     if (row?.parentElement === list.current) setFocused(Number(row?.dataset.index));
   };
 
+  const rows = virtualizer.getVirtualItems();
+  // The virtualizer answers anew whenever the visible rows change; the rows
+  // drawn (in runs) change far less often, and an unchanged set is not drawn again.
+  const placed = rows.map((row) => `${row.index}@${row.start}`).join();
+  const { rowsAlike, itemClassName, renderItem } = props;
+  const measureElement = virtualizer.measureElement;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for `rows`.
+  const drawn = useMemo(
+    () =>
+      rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        const offset = row.start - (horizontal ? 0 : scrollMargin);
+        return (
+          <li
+            key={row.key}
+            ref={rowsAlike ? undefined : measureElement}
+            data-index={row.index}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            className={itemClassName ? `virtual-list-row ${itemClassName}` : "virtual-list-row"}
+            style={{ transform: horizontal ? `translateX(${offset}px)` : `translateY(${offset}px)` }}
+          >
+            <Row item={item} index={row.index} render={renderItem} />
+          </li>
+        );
+      }),
+    [placed, items, horizontal, scrollMargin, rowsAlike, measureElement, itemClassName, renderItem],
+  );
   const size = virtualizer.getTotalSize();
   const sizing: CSSProperties = horizontal ? { width: size } : { height: size };
   const body = (
@@ -135,24 +192,7 @@ export function VirtualList<T>(props: {
       style={sizing}
       onFocus={onFocus}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        const offset = row.start - (horizontal ? 0 : scrollMargin);
-        return (
-          <li
-            key={row.key}
-            ref={props.rowsAlike ? undefined : virtualizer.measureElement}
-            data-index={row.index}
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
-            className={props.itemClassName ? `virtual-list-row ${props.itemClassName}` : "virtual-list-row"}
-            style={{ transform: horizontal ? `translateX(${offset}px)` : `translateY(${offset}px)` }}
-          >
-            <Row item={item} index={row.index} render={props.renderItem} />
-          </li>
-        );
-      })}
+      {drawn}
     </ul>
   );
   return horizontal ? <div className={props.className}>{body}</div> : body;
