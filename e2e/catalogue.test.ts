@@ -241,30 +241,31 @@ describe("moods, genres and tracks", () => {
     const count = await total();
     expect(count).toBeGreaterThan(30);
 
-    // The keyboard reaches the first tile from the title bar.
-    const focusedTitle = () =>
-      page.evaluate(
-        () => document.activeElement?.closest("li")?.querySelector(".item-tile-title")?.textContent,
-      );
-    const firstTitle = await list.locator(".item-tile-title").first().textContent();
-    for (let i = 0; i < 5 && (await focusedTitle()) !== firstTitle; i++) await page.keyboard.press("Tab");
-    expect(await focusedTitle()).toBe(firstTitle);
-
-    // Far down with the wheel: the rows there are drawn, the focused first tile stays.
+    // Back at the top, the keyboard reaches the first tile from the title bar. Titles repeat in the
+    // catalogue, so a tile is known by its place in the list.
+    const focusedPlace = () =>
+      page.evaluate(() => document.activeElement?.closest("[aria-posinset]")?.getAttribute("aria-posinset"));
     const scroller = topPage(page).locator(".refresh-list");
     const box = await scroller.boundingBox();
     await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await topPage(page).getByRole("button", { name: "Back" }).focus();
+    for (let i = 0; i < 5 && (await focusedPlace()) !== "1"; i++) await page.keyboard.press("Tab");
+    expect(await focusedPlace()).toBe("1");
+
+    // Far down with the wheel: the rows there are drawn, the focused first tile stays.
     for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400);
     await expect
       .poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 200))
       .toBe(true);
     await expect.poll(() => list.locator(`[aria-posinset="${count}"]`).count()).toBe(1);
     expect(await list.locator('[aria-posinset="2"]').count()).toBe(0);
-    expect(await focusedTitle()).toBe(firstTitle);
+    expect(await focusedPlace()).toBe("1");
 
     // Tab goes on from where the focus was: the first tile's menu, brought back into view.
     await page.keyboard.press("Tab");
-    expect(await focusedTitle()).toBe(firstTitle);
+    expect(await focusedPlace()).toBe("1");
     expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-haspopup"))).toBeTruthy();
     await expect.poll(() => list.locator('[aria-posinset="1"]').isVisible()).toBe(true);
     expect(thrown(errors)).toEqual([]);
