@@ -209,6 +209,7 @@ describe("moods, genres and tracks", () => {
       await tiles.evaluateAll((rows) =>
         rows.map((row) => ({
           top: row.getBoundingClientRect().top,
+          bottom: row.getBoundingClientRect().bottom,
           title: row.querySelector(".item-tile-title")?.textContent,
           views: row.querySelector(".item-tile-views")?.textContent,
         })),
@@ -217,6 +218,9 @@ describe("moods, genres and tracks", () => {
     expect(empty?.height).toBeGreaterThan(0);
     expect(shown[0]?.top).toBeCloseTo((empty?.y ?? 0) + (empty?.height ?? 0), 0);
     expect(shown.map((tile) => tile.title)).toEqual(firstPage.map((track) => track.title));
+    // Each tile starts where the one above it ends: none overlaps or leaves a gap.
+    for (const [above, below] of shown.slice(1).map((tile, i) => [shown[i], tile] as const))
+      expect(below.top).toBeCloseTo(above?.bottom ?? 0, 0);
     const views = firstPage[0]?.views_count ?? 0;
     expect(shown[0]?.views).toBe(views === 0 ? "" : `${views} view(s)`);
     await topPage(page).locator(".item-tile-main").first().click();

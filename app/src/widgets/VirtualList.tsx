@@ -49,6 +49,11 @@ export function VirtualList<T>(props: {
    * all, so scrolling never lays the whole list out again for a new row's size.
    */
   rowsAlike?: boolean;
+  /**
+   * Rows of one kind are the same size: the first drawn of each kind is
+   * measured and stands for the rest of its kind (as with `rowsAlike`).
+   */
+  kindOf?: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
   horizontal?: boolean;
   className?: string;
@@ -92,9 +97,15 @@ export function VirtualList<T>(props: {
     },
     [items, itemKey],
   );
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const rowSize = measured ?? estimate;
-  const estimateSize = useCallback(() => rowSize, [rowSize]);
+  const kindOf = props.kindOf ?? (props.rowsAlike ? sameKind : undefined);
+  const [measured, setMeasured] = useState<Readonly<Record<string, number>>>({});
+  const estimateSize = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return (kindOf && item !== undefined ? measured[kindOf(item)] : undefined) ?? estimate;
+    },
+    [items, kindOf, measured, estimate],
+  );
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
@@ -131,20 +142,32 @@ export function VirtualList<T>(props: {
     setScrollMargin(element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
   }, [horizontal, items.length]);
 
-  // Measured once, and again when the window's size (and with it the rows') changes.
+  // Each kind measured once, and again when the window's size (and with it the rows') changes.
   useLayoutEffect(() => {
-    const first = list.current?.firstElementChild;
-    if (!props.rowsAlike || !first || measured !== undefined) return;
-    const box = first.getBoundingClientRect();
-    const size = horizontal ? box.width : box.height;
-    if (size > 0) setMeasured(size);
+    const rows = list.current?.children;
+    if (!kindOf || !rows) return;
+    let found: Record<string, number> | undefined;
+    for (const row of rows) {
+      const item = items[Number((row as HTMLElement).dataset.index)];
+      if (item === undefined) continue;
+      const kind = kindOf(item);
+      if (measured[kind] !== undefined || found?.[kind] !== undefined) continue;
+      const box = row.getBoundingClientRect();
+      const size = horizontal ? box.width : box.height;
+      if (size > 0) found = { ...found, [kind]: size };
+    }
+    if (found) setMeasured({ ...measured, ...found });
   });
+  // The virtualizer keeps the sizes it has placed rows by until told they changed.
+  useLayoutEffect(() => {
+    if (Object.keys(measured).length > 0) virtualizer.measure();
+  }, [measured, virtualizer]);
   useEffect(() => {
-    if (!props.rowsAlike) return;
-    const remeasure = () => setMeasured(undefined);
+    if (!kindOf) return;
+    const remeasure = () => setMeasured({});
     window.addEventListener("resize", remeasure);
     return () => window.removeEventListener("resize", remeasure);
-  }, [props.rowsAlike]);
+  }, [kindOf]);
 
   const onFocus = (event: FocusEvent) => {
     const row = (event.target as Element).closest<HTMLElement>("[data-index]");
@@ -155,7 +178,7 @@ export function VirtualList<T>(props: {
   // The virtualizer answers anew whenever the visible rows change; the rows
   // drawn (in runs) change far less often, and an unchanged set is not drawn again.
   const placed = rows.map((row) => `${row.index}@${row.start}`).join();
-  const { rowsAlike, itemClassName, renderItem } = props;
+  const { itemClassName, renderItem } = props;
   const measureElement = virtualizer.measureElement;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for `rows`.
   const drawn = useMemo(
@@ -167,7 +190,7 @@ export function VirtualList<T>(props: {
         return (
           <li
             key={row.key}
-            ref={rowsAlike ? undefined : measureElement}
+            ref={kindOf ? undefined : measureElement}
             data-index={row.index}
             aria-setsize={items.length}
             aria-posinset={row.index + 1}
@@ -178,7 +201,7 @@ export function VirtualList<T>(props: {
           </li>
         );
       }),
-    [placed, items, horizontal, scrollMargin, rowsAlike, measureElement, itemClassName, renderItem],
+    [placed, items, horizontal, scrollMargin, kindOf, measureElement, itemClassName, renderItem],
   );
   const size = virtualizer.getTotalSize();
   const sizing: CSSProperties = horizontal ? { width: size } : { height: size };
@@ -209,6 +232,8 @@ const Row = memo(function Row<T>(props: {
 }) {
   return props.render(props.item, props.index);
 }) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
+
+const sameKind = () => "";
 
 function scrollingParent(element: HTMLElement): HTMLElement | null {
   for (let box = element.parentElement; box; box = box.parentElement) {
