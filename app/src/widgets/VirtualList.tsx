@@ -67,6 +67,7 @@ export function VirtualList<T>(props: {
   const [focused, setFocused] = useState<number | undefined>(undefined);
   // The first frame holds only what the screen shows; the rows around it follow once it is drawn.
   const [overscan, setOverscan] = useState(1);
+  const firstFrame = overscan !== OVERSCAN;
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
@@ -80,11 +81,12 @@ export function VirtualList<T>(props: {
 
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const shown = defaultRangeExtractor(batched(range));
+      // The first frame draws the visible rows alone, not a whole run.
+      const shown = defaultRangeExtractor(firstFrame ? range : batched(range));
       if (focused === undefined || focused >= range.count || shown.includes(focused)) return shown;
       return [...shown, focused].sort((a, b) => a - b);
     },
-    [focused],
+    [focused, firstFrame],
   );
 
   // Both stay the same function across scroll renders: a new one makes the

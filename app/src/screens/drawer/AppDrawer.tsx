@@ -58,9 +58,14 @@ function DrawerEntries() {
       mounted.current = false;
     };
   }, []);
-  // Whoever opens the menu is about to open one of its pages.
+  // Whoever opens the menu is about to open one of its pages. Their title bars'
+  // weight of the font comes with them: arriving after the page, it would lay
+  // the whole document out again while the page slides in.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
-  useEffect(() => preload(drawerEntries.map((entry) => entry.page)), []);
+  useEffect(() => {
+    preload(drawerEntries.map((entry) => entry.page));
+    void document.fonts?.load('500 1em "Manrope"').catch(() => undefined);
+  }, []);
   // The last entry is decided by the loaded profile, not by the stored keys.
   const signedIn = profile.profile !== undefined;
   const lastEntry = () => {
