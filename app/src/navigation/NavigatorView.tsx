@@ -5,8 +5,6 @@ import "./navigator.css";
 
 /** How long a popped page takes to slide out (the stylesheet's page-slide-out). */
 const SLIDE_OUT_MS = 200;
-/** How long a pushed page takes to slide in over the one below (the stylesheet's page-slide-in). */
-const SLIDE_IN_MS = 220;
 
 /** The stack as last drawn, and the page sliding out of it after a pop. */
 interface Drawn {
@@ -39,15 +37,6 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const leaving = drawn.entries === entries ? drawn.leaving : poppedTop(drawn.entries, entries);
   const shown = useRef(entries);
   const focusOf = useRef(new Map<number, HTMLElement>());
-  // The page below the top one is drawn only while the top one slides in over
-  // it: covered, it would still be painted and composited in every frame the
-  // top page scrolls.
-  const topKey = entries[entries.length - 1]?.key;
-  const [coveredFor, setCoveredFor] = useState<number | undefined>(undefined);
-  useEffect(() => {
-    const timer = setTimeout(() => setCoveredFor(topKey), SLIDE_IN_MS);
-    return () => clearTimeout(timer);
-  }, [topKey]);
 
   // Runs before React draws the change, while focus is still where the user left it.
   useEffect(
@@ -91,12 +80,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             data-route={page.name}
             inert={!top}
             aria-hidden={!top}
-            style={{
-              visibility:
-                top || isLeaving || (index === entries.length - 2 && coveredFor !== topKey)
-                  ? "visible"
-                  : "hidden",
-            }}
+            style={{ visibility: top || isLeaving || index === entries.length - 2 ? "visible" : "hidden" }}
           >
             <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
           </div>
