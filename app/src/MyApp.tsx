@@ -5,8 +5,8 @@ import { browserHistory } from "./navigation/browserHistory";
 import { lazyScreen } from "./navigation/lazyScreen";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { navigatorKey } from "./navigation/navigatorKey";
-import { PageTableProvider } from "./navigation/openPage";
-import { pages, resolveRoute } from "./pages";
+import { PagePreloadProvider, PageTableProvider } from "./navigation/openPage";
+import { pagePreloads, pages, resolveRoute } from "./pages";
 import { AppRoot, type Registration } from "./registry/HolderScope";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 import { scaleFactors } from "./utils/scale";
@@ -54,7 +54,9 @@ export function MyApp(props: {
     <AppRoot app={app} registrations={registrations}>
       <div className="app-column" lang="en-US">
         <PageTableProvider value={pages}>
-          <NavigatorView navigator={navigator} />
+          <PagePreloadProvider value={pagePreloads}>
+            <NavigatorView navigator={navigator} />
+          </PagePreloadProvider>
         </PageTableProvider>
         <OverlayHost />
         <OfflineBanner />

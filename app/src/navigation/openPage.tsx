@@ -21,6 +21,25 @@ const PageTableContext = createContext<PageTable | undefined>(undefined);
 /** Hands the root's page table to the pages `openPage` pushes. */
 export const PageTableProvider = PageTableContext.Provider;
 
+/** How to fetch the code of some pages ahead of their opening. */
+export type PagePreloads = Partial<Record<PageKey, () => Promise<unknown>>>;
+
+const PagePreloadContext = createContext<PagePreloads>({});
+
+/** Hands the root's preloads to the screens that know which page is likely next. */
+export const PagePreloadProvider = PagePreloadContext.Provider;
+
+/**
+ * Starts fetching the code of the pages `keys`, so a tap on one draws it in
+ * the same frame. A failed fetch is left to the page's own opening.
+ */
+export function usePreloadPages(): (keys: readonly PageKey[]) => void {
+  const preloads = useContext(PagePreloadContext);
+  return (keys) => {
+    for (const key of keys) preloads[key]?.().catch(() => undefined);
+  };
+}
+
 function TablePage<K extends PageKey>(props: { pageKey: K; argument: PageArguments[K] }): ReactNode {
   const table = useContext(PageTableContext);
   if (!table) throw new Error("A page opened outside the page table");

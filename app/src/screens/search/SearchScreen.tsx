@@ -4,6 +4,7 @@ import { useScreenHolder } from "../../registry/HolderScope";
 import { AppBar } from "../../widgets/AppBar";
 import { LottieView } from "../../widgets/LottieView";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
+import { VirtualList } from "../../widgets/VirtualList";
 import "../category/catalogue.css";
 import { SearchContent } from "./SearchContent";
 import "./SearchScreen.css";
@@ -50,7 +51,15 @@ export function SearchScreen() {
             <p>No Music Found</p>
           </div>
         ) : (
-          search.results.map((media) => <SearchContent key={media.id} media={media} list={search.results} />)
+          // One answer holds every match, however many the catalogue has.
+          <VirtualList
+            rowsAlike
+            items={search.results}
+            itemKey={(media) => media.id}
+            estimateSize={78}
+            label="Search results"
+            renderItem={(media) => <SearchContent media={media} list={search.results} />}
+          />
         )}
       </div>
     </div>
