@@ -5,6 +5,7 @@ import { likelySplashTarget, SplashScreenProvider } from "../../provider/SplashS
 import { useApp, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { BottomNavBar } from "../bottom_nav/BottomNavBar";
+import { preloadLibrarySections } from "../home/librarySlots";
 
 const loadWelcome = () => import("../onboarding_screen/GetStartedScreen");
 const GetStartedScreen = lazy(loadWelcome);
@@ -35,6 +36,8 @@ export function SplashScreen() {
   useEffect(() => {
     void likelySplashTarget(app.prefs).then((target) => {
       if (target === "welcome") void loadWelcome();
+      // A dashboard needs its library sections' code as soon as it draws: fetch it now, not after the splash.
+      else void preloadLibrarySections();
     });
     // The splash draws no text, so without a nudge the fonts would only start loading on the next page.
     for (const font of ["400 16px Manrope", "600 16px Manrope", "700 16px Manrope"])
@@ -43,10 +46,17 @@ export function SplashScreen() {
   return <SplashLogo />;
 }
 
+/**
+ * The logo index.html painted: the build writes it into the page, so the app's
+ * splash shows the same picture at once instead of fetching it again.
+ */
+const paintedLogo =
+  document.querySelector(".boot-splash img")?.getAttribute("src") ?? "/assets/images/zelvora_logo.png";
+
 function SplashLogo() {
   return (
     <div className="splash" role="img" aria-label="Zelvora">
-      <img src="/assets/images/zelvora_logo.png" alt="" style={{ height: h(43) }} />
+      <img src={paintedLogo} alt="" style={{ height: h(43) }} />
     </div>
   );
 }
