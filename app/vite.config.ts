@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, YOUTUBE_FRAME_PAGE } from "./build/contentSecurityPolicy";
+import { entryAtLowPriority } from "./build/entryAtLowPriority";
 import { inlineSplashLogo } from "./build/inlineSplashLogo";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
@@ -57,6 +58,7 @@ export default defineConfig(({ mode }) => {
       react(),
       nonBlockingStylesheets(),
       inlineSplashLogo(`${root}public`),
+      entryAtLowPriority(),
       contentSecurityPolicy({
         serviceBaseUrl: filled(env.VITE_SERVICE_BASE_URL),
         firebase: filled(env.VITE_FIREBASE_CONFIG) !== undefined,

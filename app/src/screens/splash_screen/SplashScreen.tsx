@@ -7,8 +7,25 @@ import { h } from "../../utils/scale";
 import { BottomNavBar } from "../bottom_nav/BottomNavBar";
 import { preloadLibrarySections } from "../home/librarySlots";
 
-const loadWelcome = () => import("../onboarding_screen/GetStartedScreen");
+type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
+
+/** The welcome pages' module once loaded: drawn then without a Suspense fallback, which React would keep up for a while. */
+let welcome: WelcomeModule | undefined;
+const loadWelcome = () =>
+  import("../onboarding_screen/GetStartedScreen").then((loaded) => {
+    welcome = loaded;
+    return loaded;
+  });
 const GetStartedScreen = lazy(loadWelcome);
+
+function WelcomePage() {
+  if (welcome) return <welcome.default />;
+  return (
+    <Suspense fallback={<SplashLogo />}>
+      <GetStartedScreen />
+    </Suspense>
+  );
+}
 
 /** The first page: the logo on the background colour, as index.html already painted it. */
 export function SplashScreen() {
@@ -20,22 +37,14 @@ export function SplashScreen() {
         clock: app.platform.clock,
         shownSince: splashPaintedAt(app.platform.clock),
         open: (target) =>
-          navigatorKey.current?.pushReplacement(
-            target === "frame" ? (
-              <BottomNavBar />
-            ) : (
-              <Suspense fallback={<SplashLogo />}>
-                <GetStartedScreen />
-              </Suspense>
-            ),
-          ),
+          navigatorKey.current?.pushReplacement(target === "frame" ? <BottomNavBar /> : <WelcomePage />),
       }),
   );
-  // The welcome pages load while the splash shows when they are what comes next
+  // The welcome pages and their pictures load while the splash shows when they are what comes next
   // (a returning listener's dashboard request went out at start-up).
   useEffect(() => {
     void likelySplashTarget(app.prefs).then((target) => {
-      if (target === "welcome") void loadWelcome();
+      if (target === "welcome") void loadWelcome().then((loaded) => loaded.fetchPictures());
       // A dashboard needs its library sections' code as soon as it draws: fetch it now, not after the splash.
       else void preloadLibrarySections();
     });
