@@ -2,7 +2,7 @@
  * Lighthouse's mobile audit (its own simulated phone: 150 ms round trips,
  * 1.6 Mbit/s, 4× slower CPU) of a first visit, signed out, which leads to the
  * welcome pages: performance score, FCP, LCP, TBT and CLS, medians of five
- * runs. The floor is the same audit of a bare page (one heading) served by the
+ * runs (and the speed index, the other timed part of the score). The floor is the same audit of a bare page (one heading) served by the
  * same demo service, the two alternating. Needs a built app.
  */
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
@@ -26,6 +26,7 @@ interface Audit {
   readonly performance: number;
   readonly fcp: number;
   readonly lcp: number;
+  readonly si: number;
   readonly tbt: number;
   readonly cls: number;
 }
@@ -56,6 +57,7 @@ async function audit(url: string, port: number): Promise<Audit> {
     performance: (categories.performance?.score ?? 0) * 100,
     fcp: value("first-contentful-paint"),
     lcp: value("largest-contentful-paint"),
+    si: value("speed-index"),
     tbt: value("total-blocking-time"),
     cls: value("cumulative-layout-shift"),
   };
@@ -70,6 +72,7 @@ const metrics: ReadonlyArray<{
   { key: "performance", name: "performance score", unit: "pts", budget: { limit: 100, kind: "min" } },
   { key: "fcp", name: "first contentful paint", unit: "ms", budget: { limit: 1000, kind: "max" } },
   { key: "lcp", name: "largest contentful paint", unit: "ms" },
+  { key: "si", name: "speed index", unit: "ms" },
   { key: "tbt", name: "total blocking time", unit: "ms", budget: { limit: 50, kind: "max" } },
   { key: "cls", name: "cumulative layout shift", unit: "" },
 ];
