@@ -1,9 +1,10 @@
 /**
  * Lighthouse's mobile audit (its own simulated phone: 150 ms round trips,
  * 1.6 Mbit/s, 4× slower CPU) of a first visit, signed out, which leads to the
- * welcome pages: performance score, FCP, LCP, TBT and CLS, medians of five
- * runs (and the speed index, the other timed part of the score). The floor is the same audit of a bare page (one heading) served by the
- * same demo service, the two alternating. Needs a built app.
+ * welcome pages: performance score, FCP, LCP, speed index, TBT and CLS,
+ * medians of five runs. The floor is the same audit of a bare page (one
+ * heading) served by the same demo service, the two alternating. Needs a
+ * built app.
  */
 import { cpSync, mkdtempSync, rmSync, writeFileSync } from "node:fs";
 import { createServer } from "node:net";
