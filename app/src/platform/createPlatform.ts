@@ -47,7 +47,10 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): Pla
     shareSheet: webShareSheet(window.navigator),
     videoPlayers: async () => (await import("./videoPlayers")).videoPlayers,
     playAnimation,
-    downloads: new WorkerDownloadService(),
+    // Loaded after start-up: where the browser has Background Fetch, downloads go on with the app closed.
+    downloads: new WorkerDownloadService(async (service) =>
+      (await import("./download/browserHandOver")).startBrowserHandOver(window, service),
+    ),
     storage: new WebStorageAccess(window.navigator.storage),
     savedContent: lazySavedContent,
     ports: new BroadcastPortRegistry(),
