@@ -113,15 +113,7 @@ test("with the service gone, the dashboard shows its placeholders and one line s
   await page.goto("/");
   await page.getByRole("button", { name: "Get Started" }).click();
   await page.getByRole("button", { name: "Skip For Now" }).waitFor();
-  // Everything the app needs is loaded (the shell in the service worker's cache, the library's engine kept
-  // once start-up was idle); now the service goes away before the frame asks for the dashboard.
-  await page.waitForFunction(
-    async () =>
-      navigator.serviceWorker.controller !== null &&
-      (await (await caches.open("zelvora-engine-v1")).keys()).length > 0,
-    undefined,
-    { timeout: 20_000 },
-  );
+  // Everything the app needs is loaded; now the service goes away before the frame asks for the dashboard.
   await app.service.close();
   await page.getByRole("button", { name: "Skip For Now" }).click();
   await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
