@@ -3,6 +3,8 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, YOUTUBE_FRAME_PAGE } from "./build/contentSecurityPolicy";
+import { entryAtLowPriority } from "./build/entryAtLowPriority";
+import { inlineSplashLogo } from "./build/inlineSplashLogo";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const envDir = fileURLToPath(new URL("..", import.meta.url));
@@ -41,6 +43,9 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: "es2022",
       sourcemap: false,
+      // A font inlined into the stylesheet is downloaded with it whether a page uses it or not (most
+      // subsets never are); as files, the browser fetches only the faces a text needs.
+      assetsInlineLimit: (file) => (/\.(woff2?|ttf|otf)$/.test(file) ? false : undefined),
       rollupOptions: {
         // The YouTube player runs in a page of its own, framed without access to the app's storage.
         input: { index: `${root}index.html`, youtube: `${root}${YOUTUBE_FRAME_PAGE}` },
@@ -52,6 +57,8 @@ export default defineConfig(({ mode }) => {
     plugins: [
       react(),
       nonBlockingStylesheets(),
+      inlineSplashLogo(`${root}public`),
+      entryAtLowPriority(),
       contentSecurityPolicy({
         serviceBaseUrl: filled(env.VITE_SERVICE_BASE_URL),
         firebase: filled(env.VITE_FIREBASE_CONFIG) !== undefined,

@@ -5,6 +5,7 @@ import { firstPaintSize } from "./firstPaintSize";
 import { firstVisit } from "./firstVisit";
 import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
+import { lighthouseAudit } from "./lighthouse";
 import { longLists } from "./longLists";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
@@ -18,6 +19,7 @@ const all: readonly Benchmark[] = [
   firstPaintSize,
   firstVisit,
   startupToDashboard,
+  lighthouseAudit,
   startupOffline,
   startupToRestored,
   downloadBenchmark,

@@ -7,13 +7,16 @@
  * shows its first section when both the answer and the splash's two seconds
  * are in. Needs a built app.
  */
+import { readFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import { join } from "node:path";
 import type { BrowserContext } from "playwright-core";
 import { type AppHarness, startApp } from "../e2e/support/harness";
 import { skipSignIn } from "./listener";
-import { type Benchmark, median } from "./report";
+import { type Benchmark, median, spread } from "./report";
 import { startShapedLink } from "./shapedLink";
 
-const SAMPLES = 5;
+const SAMPLES = 7;
 const FLOOR_PAGE = "/startup-floor.html";
 
 declare global {
@@ -23,11 +26,16 @@ declare global {
   }
 }
 
+// The same logo the app's page paints, written into the page as the app's build does.
+const logo = readFileSync(
+  join(import.meta.dirname, "..", "app", "public", "assets", "images", "zelvora_logo.png"),
+);
+
 const floorPage = `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <style>html, body { margin: 0; height: 100%; background: #2f1e20; color: #fff; }
 .boot-splash { height: 100%; display: grid; place-items: center; } .boot-splash img { height: calc(100vh * 43 / 690); }</style>
-</head><body><div id="root"><div class="boot-splash"><img src="/assets/images/zelvora_logo.png" alt=""></div></div>
+</head><body><div id="root"><div class="boot-splash"><img src="data:image/png;base64,${logo.toString("base64")}" alt=""></div></div>
 <script>
 window.__splashPaintedAt = performance.now();
 const answer = fetch("/api/discover").then((response) => response.json());
@@ -85,6 +93,7 @@ export const startupToDashboard: Benchmark = {
   async run() {
     const app = await startApp();
     const link = await startShapedLink(app.service.url, { [FLOOR_PAGE]: floorPage });
+    const [loadBefore = 0] = loadavg();
     try {
       const runs = {
         appCold: [] as number[],
@@ -111,13 +120,25 @@ export const startupToDashboard: Benchmark = {
         const appMs = median(app);
         const floorMs = median(floor);
         return [
-          { name: `${label}: dashboard drawn (median of ${SAMPLES})`, value: appMs, unit: "ms" },
-          { name: `${label}: floor page's first section (median of ${SAMPLES})`, value: floorMs, unit: "ms" },
+          {
+            name: `${label}: dashboard drawn (median of ${SAMPLES})`,
+            value: appMs,
+            unit: "ms",
+            note: spread(app),
+          },
+          {
+            name: `${label}: floor page's first section (median of ${SAMPLES})`,
+            value: floorMs,
+            unit: "ms",
+            note: spread(floor),
+          },
           {
             name: `${label}: app over floor`,
             value: appMs / floorMs,
             unit: "×",
             budget: { limit: 1.03, kind: "max" as const },
+            // The machine may be shared: how busy it was tells how far the medians can be trusted.
+            note: `load average ${loadBefore.toFixed(1)} before, ${(loadavg()[0] ?? 0).toFixed(1)} after`,
           },
         ];
       };

@@ -8,15 +8,33 @@ export interface EarlyRead {
   readonly body: string;
 }
 
+/** Resolves once the page has loaded and the main thread is first idle after that. */
+export function pageSettled(win: Window = window): Promise<void> {
+  const loaded = new Promise<void>((done) => {
+    if (win.document.readyState === "complete") done();
+    else win.addEventListener("load", () => done(), { once: true });
+  });
+  // Not every browser has idle callbacks; there a short wait after the load stands in for one.
+  const idle = (done: () => void) =>
+    typeof win.requestIdleCallback === "function"
+      ? win.requestIdleCallback(() => done(), { timeout: 5000 })
+      : win.setTimeout(done, 500);
+  return loaded.then(() => new Promise<void>(idle));
+}
+
 /**
  * Installs the app's service worker: the offline shell, the server of stored
  * downloads, the saved answers and pictures. On a first visit the page's first
  * reads go out before the worker controls it; once it does, it is handed those
  * reads with their answers (`earlyReads`) and the pictures shown so far, so they are kept as later ones are.
+ * The registration waits for `settled` (the page loaded and idle) and start-up does not wait for it: on
+ * a first visit the install downloads the whole shell, which must not share the link with the first
+ * screen, and on a later one the update check must not delay it either.
  */
 export async function registerServiceWorker(
   container: ServiceWorkerContainer | undefined = navigator.serviceWorker,
   earlyReads: () => readonly EarlyRead[] = () => [],
+  settled: () => Promise<void> = pageSettled,
 ): Promise<void> {
   if (!container) return;
   if (!container.controller)
@@ -33,5 +51,5 @@ export async function registerServiceWorker(
         }),
       { once: true },
     );
-  await container.register("/sw.js", { scope: "/", type: "module" }).catch(() => {});
+  void settled().then(() => container.register("/sw.js", { scope: "/", type: "module" }).catch(() => {}));
 }

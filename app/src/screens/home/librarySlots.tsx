@@ -5,12 +5,14 @@
  */
 import { lazyScreen } from "../../navigation/lazyScreen";
 
+const loadPlaylists = () => import("./playlist/PlaylistsScreen");
+const loadBookmarks = () => import("./bookmark/MyBookmarkScreen");
+
+/** Fetches both sections' code ahead of the dashboard (while the splash shows). */
+export const preloadLibrarySections = (): Promise<unknown> => Promise.all([loadPlaylists(), loadBookmarks()]);
+
 /** The home section of the local playlists. */
-export const PlaylistsSectionSlot = lazyScreen(
-  async () => (await import("./playlist/PlaylistsScreen")).PlaylistsScreen,
-);
+export const PlaylistsSectionSlot = lazyScreen(async () => (await loadPlaylists()).PlaylistsScreen);
 
 /** The home section of the bookmarks ("My bookmark"). */
-export const BookmarksSectionSlot = lazyScreen(
-  async () => (await import("./bookmark/MyBookmarkScreen")).MyBookmarkScreen,
-);
+export const BookmarksSectionSlot = lazyScreen(async () => (await loadBookmarks()).MyBookmarkScreen);

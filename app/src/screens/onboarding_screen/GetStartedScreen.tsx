@@ -3,6 +3,14 @@ import { openPage } from "../../navigation/openPage";
 import { contents, pageMessage } from "./UnbordingContent";
 import "./GetStartedScreen.css";
 
+/** Fetches the pages' pictures ahead (while the splash shows), so the first page is drawn with its picture. */
+export function fetchPictures(): void {
+  for (const { image } of contents) {
+    const picture = new Image();
+    picture.src = image;
+  }
+}
+
 /** The welcome pages: a swipeable pager with a panel of message, page dots and "Get Started". */
 export default function GetStartedScreen() {
   const [index, setIndex] = useState(0);
