@@ -1,13 +1,13 @@
 import { useEffect } from "react";
 import type { AppContext } from "./AppContext";
+import { resolveRoute } from "./namedRoutes";
 import { AppNavigator } from "./navigation/AppNavigator";
 import { browserHistory } from "./navigation/browserHistory";
 import { lazyScreen } from "./navigation/lazyScreen";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { navigatorKey } from "./navigation/navigatorKey";
-import { PageTableProvider } from "./navigation/openPage";
-import { pages, resolveRoute } from "./pages";
-import { AppRoot, type Registration } from "./registry/HolderScope";
+import { PageTableProvider, PageTableSource } from "./navigation/openPage";
+import { AppRoot, type Registrations } from "./registry/HolderScope";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 import { scaleFactors } from "./utils/scale";
 import { OverlayHost } from "./widgets/OverlayHost";
@@ -39,21 +39,20 @@ export function createRootNavigator(): AppNavigator {
   return navigator;
 }
 
+// Every screen's loader: fetched from the start, and in long before the splash gives way.
+const pageTable = new PageTableSource(import("./pages").then((m) => m.pages));
+
 /** Drawn only after the first paint: its code is not needed before the app has shown itself. */
 const OfflineBanner = lazyScreen(async () => (await import("./widgets/OfflineBanner")).OfflineBanner);
 
 /** The root: theme, layout scaling, the state registry, the page table and the root navigator. */
-export function MyApp(props: {
-  app: AppContext;
-  registrations: readonly Registration[];
-  navigator: AppNavigator;
-}) {
+export function MyApp(props: { app: AppContext; registrations: Registrations; navigator: AppNavigator }) {
   const { app, registrations, navigator } = props;
   useLayoutScaling();
   return (
     <AppRoot app={app} registrations={registrations}>
       <div className="app-column" lang="en-US">
-        <PageTableProvider value={pages}>
+        <PageTableProvider value={pageTable}>
           <NavigatorView navigator={navigator} />
         </PageTableProvider>
         <OverlayHost />

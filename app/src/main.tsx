@@ -3,7 +3,7 @@ import { createRoot } from "react-dom/client";
 import type { AppContext } from "./AppContext";
 import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
 import { Repository } from "./data/Repository/Repository";
-import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
+import type { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
@@ -13,21 +13,29 @@ import { watchedHttpClient } from "./platform/watchedHttpClient";
 import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
-import { appRegistrations } from "./registrations";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { SharedPref } from "./utils/SharedPref";
 
+// The whole-run holders and the library database are chunks of their own, fetched from the start
+// while the splash shows: nothing the splash draws uses them, and the frame waits for them.
+const holdersModule = import("./registrations");
+const databaseModule = import("./database/SQLiteDbProvider");
+
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
-  const platform = createPlatform(settings.firebaseConfig);
+  const { platform, laterReady } = createPlatform(settings.firebaseConfig);
   const prefs = new SharedPref(platform.preferences);
+  let db: SQLiteDbProvider | undefined;
   const app: AppContext = {
     settings,
     platform,
     prefs,
-    db: new SQLiteDbProvider(platform.openSqlDatabase),
+    get db() {
+      if (!db) throw new Error("The library database was asked for before its code loaded");
+      return db;
+    },
     repository: () =>
       new Repository({
         baseUrl: settings.serviceBaseUrl,
@@ -39,6 +47,13 @@ async function main(): Promise<void> {
     dashboardPrefetch: new DashboardPrefetch(),
     connection: new ConnectionProvider(platform.connectivity, platform.clock),
   };
+  // Every holder comes after these, so each finds the adapters and the database it is given.
+  const wholeRunRegistrations = Promise.all([holdersModule, databaseModule, laterReady]).then(
+    ([holders, database]) => {
+      db = new database.SQLiteDbProvider(platform.openSqlDatabase);
+      return holders.appRegistrations;
+    },
+  );
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
   // Reads sent before the service worker controls the page, handed to it once it does.
@@ -77,7 +92,7 @@ async function main(): Promise<void> {
     showRoot: () =>
       createRoot(container).render(
         <StrictMode>
-          <MyApp app={app} registrations={appRegistrations} navigator={createRootNavigator()} />
+          <MyApp app={app} registrations={wholeRunRegistrations} navigator={createRootNavigator()} />
         </StrictMode>,
       ),
   });

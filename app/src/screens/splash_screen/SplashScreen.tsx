@@ -4,7 +4,7 @@ import { splashPaintedAt } from "../../platform/splashPaint";
 import { likelySplashTarget, SplashScreenProvider } from "../../provider/SplashScreenProvider";
 import { useApp, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
-import { BottomNavBar } from "../bottom_nav/BottomNavBar";
+import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 
 const loadWelcome = () => import("../onboarding_screen/GetStartedScreen");
 const GetStartedScreen = lazy(loadWelcome);
@@ -21,7 +21,7 @@ export function SplashScreen() {
         open: (target) =>
           navigatorKey.current?.pushReplacement(
             target === "frame" ? (
-              <BottomNavBar />
+              <LazyFrame whileLoading={<SplashLogo />} />
             ) : (
               <Suspense fallback={<SplashLogo />}>
                 <GetStartedScreen />
@@ -30,11 +30,12 @@ export function SplashScreen() {
           ),
       }),
   );
-  // The welcome pages load while the splash shows when they are what comes next
-  // (a returning listener's dashboard request went out at start-up).
+  // What comes next loads while the splash shows: the frame for a returning
+  // listener (whose dashboard request went out at start-up), else the welcome pages.
   useEffect(() => {
     void likelySplashTarget(app.prefs).then((target) => {
-      if (target === "welcome") void loadWelcome();
+      if (target === "frame") void loadFrame();
+      else void loadWelcome();
     });
     // The splash draws no text, so without a nudge the fonts would only start loading on the next page.
     for (const font of ["400 16px Manrope", "600 16px Manrope", "700 16px Manrope"])
