@@ -1,4 +1,5 @@
 import type { FirebaseOptions } from "firebase/app";
+import { lateBound } from "../utils/lateBound";
 import { systemClock } from "./Clock";
 import { webConnectivity } from "./Connectivity";
 import { lazyDocumentStore, skippedDocumentStore } from "./DocumentStore";
@@ -43,10 +44,10 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): {
   platform: Platform;
   laterReady: Promise<void>;
 } {
-  let loaded: LaterAdapters | undefined;
-  const laterReady = import("./laterAdapters").then((m) => {
-    loaded = m.laterAdapters();
-  });
+  const later = lateBound(
+    import("./laterAdapters").then((m) => m.laterAdapters()),
+    "A platform adapter",
+  );
   const early: Omit<Platform, keyof LaterAdapters> = {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
@@ -69,12 +70,6 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): {
   };
   const platform = { ...early } as Platform;
   for (const key of Object.keys(laterKeys) as (keyof LaterAdapters)[])
-    Object.defineProperty(platform, key, {
-      enumerable: true,
-      get: () => {
-        if (!loaded) throw new Error(`The platform's ${key} was asked for before its code loaded`);
-        return loaded[key];
-      },
-    });
-  return { platform, laterReady };
+    Object.defineProperty(platform, key, { enumerable: true, get: () => later.get()[key] });
+  return { platform, laterReady: later.ready };
 }

@@ -2,7 +2,7 @@ import { lazy, Suspense, useEffect } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { splashPaintedAt } from "../../platform/splashPaint";
 import { likelySplashTarget, SplashScreenProvider } from "../../provider/SplashScreenProvider";
-import { useApp, useScreenHolder } from "../../registry/HolderScope";
+import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 
@@ -12,13 +12,16 @@ const GetStartedScreen = lazy(loadWelcome);
 /** The first page: the logo on the background colour, as index.html already painted it. */
 export function SplashScreen() {
   const app = useApp();
+  // Every page after the splash may use the whole-run holders and the services that come with them.
+  const holders = useRegistrationsLoading();
   useScreenHolder(
     (app) =>
       new SplashScreenProvider({
         prefs: app.prefs,
         clock: app.platform.clock,
         shownSince: splashPaintedAt(app.platform.clock),
-        open: (target) =>
+        open: async (target) => {
+          await holders;
           navigatorKey.current?.pushReplacement(
             target === "frame" ? (
               <LazyFrame whileLoading={<SplashLogo />} />
@@ -27,7 +30,8 @@ export function SplashScreen() {
                 <GetStartedScreen />
               </Suspense>
             ),
-          ),
+          );
+        },
       }),
   );
   // What comes next loads while the splash shows: the frame for a returning
