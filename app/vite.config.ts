@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, YOUTUBE_FRAME_PAGE } from "./build/contentSecurityPolicy";
+import { startChunks } from "./build/startChunk";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const envDir = fileURLToPath(new URL("..", import.meta.url));
@@ -31,6 +32,22 @@ function nonBlockingStylesheets(): Plugin {
 
 const filled = (value: string | undefined) => (value?.trim() ? value.trim() : undefined);
 
+/**
+ * What `main.tsx` fetches at once, behind the entry: first the service's
+ * client, which a returning listener's dashboard request waits for, then the
+ * rest the frame needs.
+ */
+const start = startChunks({
+  client: ["src/data/Repository/Repository.ts"],
+  start: [
+    "src/registrations.ts",
+    "src/provider/music/PlaybackMemory.ts",
+    "src/database/SQLiteDbProvider.ts",
+    "src/platform/laterAdapters.ts",
+    "src/screens/bottom_nav/BottomNavBar.tsx",
+  ],
+});
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, envDir, "VITE_");
   return {
@@ -44,6 +61,11 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         // The YouTube player runs in a page of its own, framed without access to the app's storage.
         input: { index: `${root}index.html`, youtube: `${root}${YOUTUBE_FRAME_PAGE}` },
+        output: {
+          codeSplitting: {
+            groups: [...start.groups],
+          },
+        },
       },
     },
     // The SQLite worker is a module worker; sqlite-wasm finds its .wasm beside itself, which pre-bundling would break.
@@ -51,6 +73,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     plugins: [
       react(),
+      start.plugin,
       nonBlockingStylesheets(),
       contentSecurityPolicy({
         serviceBaseUrl: filled(env.VITE_SERVICE_BASE_URL),

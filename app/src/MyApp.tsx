@@ -39,8 +39,9 @@ export function createRootNavigator(): AppNavigator {
   return navigator;
 }
 
-// Every screen's loader: fetched from the start, and in long before the splash gives way.
-const pageTable = new PageTableSource(import("./pages").then((m) => m.pages));
+// Every screen's loader, fetched once the whole-run holders are in: before, it would share the
+// link with what the first frame needs.
+const pageTable = new PageTableSource(async () => (await import("./pages")).pages);
 
 /** Drawn only after the first paint: its code is not needed before the app has shown itself. */
 const OfflineBanner = lazyScreen(async () => (await import("./widgets/OfflineBanner")).OfflineBanner);
@@ -49,6 +50,7 @@ const OfflineBanner = lazyScreen(async () => (await import("./widgets/OfflineBan
 export function MyApp(props: { app: AppContext; registrations: Registrations; navigator: AppNavigator }) {
   const { app, registrations, navigator } = props;
   useLayoutScaling();
+  useEffect(() => void Promise.resolve(registrations).then(() => pageTable.load()), [registrations]);
   return (
     <AppRoot app={app} registrations={registrations}>
       <div className="app-column" lang="en-US">

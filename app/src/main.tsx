@@ -11,6 +11,7 @@ import { watchedHttpClient } from "./platform/watchedHttpClient";
 import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
+import { loadAfterSplash } from "./screens/splash_screen/SplashScreen";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { lateBound } from "./utils/lateBound";
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
   const { platform, laterReady } = createPlatform(settings.firebaseConfig);
   const prefs = new SharedPref(platform.preferences);
+  void likelySplashTarget(prefs).then(loadAfterSplash);
   const db = lateBound(
     Promise.all([databaseModule, laterReady]).then(
       ([database]) => new database.SQLiteDbProvider(platform.openSqlDatabase),

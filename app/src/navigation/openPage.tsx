@@ -18,15 +18,18 @@ type ArgumentFor<K extends PageKey> = undefined extends PageArguments[K]
 
 /**
  * The root's page table, whose code (every screen's loader) is a chunk of its
- * own fetched from the start: a page opened before it is in waits for it.
+ * own: loaded once the app is up or at the first page opened, whichever comes
+ * first; a page opened before it is in waits for it.
  */
 export class PageTableSource {
   private table: PageTable | undefined;
   private failure: unknown;
-  private readonly loading: Promise<void>;
+  private loading: Promise<void> | undefined;
 
-  constructor(load: Promise<PageTable>) {
-    this.loading = load.then(
+  constructor(private readonly fetchTable: () => Promise<PageTable>) {}
+
+  load(): Promise<void> {
+    this.loading ??= this.fetchTable().then(
       (table) => {
         this.table = table;
       },
@@ -34,12 +37,13 @@ export class PageTableSource {
         this.failure = error ?? new Error("The page table did not load");
       },
     );
+    return this.loading;
   }
 
   /** The table; until it is in, the promise of it, thrown so the page suspends. */
   read(): PageTable {
     if (this.failure) throw this.failure;
-    if (!this.table) throw this.loading;
+    if (!this.table) throw this.load();
     return this.table;
   }
 }

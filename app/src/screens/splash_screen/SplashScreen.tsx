@@ -1,17 +1,26 @@
 import { lazy, Suspense, useEffect } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { splashPaintedAt } from "../../platform/splashPaint";
-import { likelySplashTarget, SplashScreenProvider } from "../../provider/SplashScreenProvider";
-import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
+import { SplashScreenProvider, type SplashTarget } from "../../provider/SplashScreenProvider";
+import { useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 
 const loadWelcome = () => import("../onboarding_screen/GetStartedScreen");
 const GetStartedScreen = lazy(loadWelcome);
 
+/**
+ * Loads what comes after the splash while it shows, from the start: the frame
+ * for a returning listener (whose dashboard request goes out at start-up too),
+ * else the welcome pages.
+ */
+export function loadAfterSplash(target: SplashTarget): void {
+  if (target === "frame") void loadFrame();
+  else void loadWelcome();
+}
+
 /** The first page: the logo on the background colour, as index.html already painted it. */
 export function SplashScreen() {
-  const app = useApp();
   // Every page after the splash may use the whole-run holders and the services that come with them.
   const holders = useRegistrationsLoading();
   useScreenHolder(
@@ -34,17 +43,11 @@ export function SplashScreen() {
         },
       }),
   );
-  // What comes next loads while the splash shows: the frame for a returning
-  // listener (whose dashboard request went out at start-up), else the welcome pages.
   useEffect(() => {
-    void likelySplashTarget(app.prefs).then((target) => {
-      if (target === "frame") void loadFrame();
-      else void loadWelcome();
-    });
     // The splash draws no text, so without a nudge the fonts would only start loading on the next page.
     for (const font of ["400 16px Manrope", "600 16px Manrope", "700 16px Manrope"])
       void document.fonts?.load(font);
-  }, [app]);
+  }, []);
   return <SplashLogo />;
 }
 
