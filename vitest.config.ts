@@ -35,9 +35,6 @@ export default defineConfig({
           hookTimeout: 180_000,
           fileParallelism: true,
           maxWorkers: 4,
-          // One more run for a browser test that fails: four browsers at once make rare timing faults.
-          // A test that fails twice still fails the run; the report lists every retried test.
-          retry: 1,
         },
       },
     ],

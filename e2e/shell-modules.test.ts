@@ -129,11 +129,12 @@ test("a route name outside the table opens the Home tab screen alone, without th
   });
   // The dev server transforms the Home screen's modules at this first visit, which a busy machine makes slow.
   await page.locator('.page[data-route="/nowhere"] .home-header').waitFor({ timeout: 50_000 });
-  expect(await page.locator('.page[data-route="/nowhere"]').getByRole("tablist").count()).toBe(0);
-  expect(
-    await page
-      .locator('.page[data-route="/nowhere"]')
-      .getByText(/^Good /)
-      .count(),
-  ).toBe(1);
+  const alone = page.locator('.page[data-route="/nowhere"]');
+  expect(await alone.getByRole("tablist").count()).toBe(0);
+  // The greeting is drawn a moment after the header.
+  await alone
+    .getByText(/^Good /)
+    .first()
+    .waitFor();
+  expect(await alone.getByText(/^Good /).count()).toBe(1);
 });

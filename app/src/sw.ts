@@ -4,6 +4,7 @@ import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
 import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NotificationPlugin, showUntitledMessage } from "./data/firebase_service/NotificationPlugin";
 import { audioStoreIn, isAudioRequest, keptTracks, serveAudio } from "./platform/audioCache";
+import { installBackgroundDownloads } from "./platform/download/backgroundFetchEvents";
 import { isLocalFileRequest, serveLocalFile } from "./platform/download/serveLocalFile";
 import { ENGINE_CACHE, isEngineRequest, serveEngine } from "./platform/engineCache";
 import { installOfflineRoutes } from "./platform/offlineRoutes";
@@ -25,6 +26,9 @@ self.addEventListener("fetch", (event) => {
   if (!isLocalFileRequest(event.request, self.location.origin)) return;
   event.respondWith(serveLocalFile(event.request, () => navigator.storage.getDirectory()));
 });
+
+// Downloads the browser finished with the app closed wait in a cache of their own for the download service.
+installBackgroundDownloads(self);
 
 // The SQLite engine is not in the install-time cache: it is kept once fetched.
 self.addEventListener("fetch", (event) => {

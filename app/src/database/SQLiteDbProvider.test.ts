@@ -81,6 +81,29 @@ describe("opening", () => {
   });
 });
 
+test("an open that failed part-way through making the tables is tried again by the next call, on the same connection", async () => {
+  let failures = 1;
+  const openings: string[] = [];
+  const flaky = (fileName: string) => {
+    openings.push(fileName);
+    const connection = opener(fileName);
+    const execute = connection.execute.bind(connection);
+    connection.execute = async (sql, args) => {
+      if (sql.startsWith("CREATE TABLE bookmarks") && failures-- > 0) {
+        throw new Error("SQLITE_CANTOPEN: unable to open database file");
+      }
+      return execute(sql, args);
+    };
+    return connection;
+  };
+  const provider = new SQLiteDbProvider(flaky);
+  await expect(provider.getAllMediaBookmarks()).rejects.toThrow("SQLITE_CANTOPEN");
+  await provider.bookmarkMedia(track(1));
+  expect((await provider.getAllMediaBookmarks()).map((m) => m.id)).toEqual([1]);
+  expect(openings).toEqual([DATABASE_FILE]);
+  expect(await raw("PRAGMA user_version")).toEqual([{ user_version: 1 }]);
+});
+
 describe("conflict policies", () => {
   test("bookmarking twice leaves one row holding the second copy", async () => {
     await db.bookmarkMedia(track(5, { title: "Old name", likesCount: 1 }));

@@ -36,6 +36,7 @@ const downloadsSelection = downloadRows.ordered("downloads", "timeStamp DESC");
 
 export class SQLiteDbProvider {
   private connection: Promise<SqlDatabase> | undefined;
+  private file: SqlDatabase | undefined;
   private readonly otherTabListeners = new Set<() => void>();
 
   constructor(private readonly openFile: SqlDatabaseOpener) {}
@@ -43,10 +44,14 @@ export class SQLiteDbProvider {
   /**
    * Every statement is chained onto this one shared promise; its reactions run
    * in the order they were attached, so statements reach the connection in the
-   * order the operations were called, before and after the open.
+   * order the operations were called, before and after the open. An open that
+   * failed fails the calls chained on it, and the next call tries again.
    */
   private database(): Promise<SqlDatabase> {
-    this.connection ??= this.open();
+    this.connection ??= this.open().catch((error: unknown) => {
+      this.connection = undefined;
+      throw error;
+    });
     return this.connection;
   }
 
@@ -56,18 +61,32 @@ export class SQLiteDbProvider {
     return () => this.otherTabListeners.delete(listener);
   }
 
-  private async open(): Promise<SqlDatabase> {
+  /** The file, opened once: a new try goes to the same connection. */
+  private fileOnce(): SqlDatabase {
+    if (this.file) return this.file;
     const db = this.openFile(DATABASE_FILE);
     db.onOtherTabChange(() => {
       for (const listener of [...this.otherTabListeners]) listener();
     });
+    this.file = db;
+    return db;
+  }
+
+  private async open(): Promise<SqlDatabase> {
+    const db = this.fileOnce();
     const [row] = await db.query("PRAGMA user_version");
     if (row?.user_version === 0) {
       // One transaction, so an interrupted first start leaves an empty file that is created again.
       await db.execute("BEGIN");
-      for (const statement of createTables) await db.execute(statement);
-      await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
-      await db.execute("COMMIT");
+      try {
+        for (const statement of createTables) await db.execute(statement);
+        await db.execute(`PRAGMA user_version = ${SCHEMA_VERSION}`);
+        await db.execute("COMMIT");
+      } catch (error) {
+        // Whether SQLite has already undone the transaction depends on the error; the next try begins afresh.
+        await db.execute("ROLLBACK").catch(() => {});
+        throw error;
+      }
     }
     return db;
   }

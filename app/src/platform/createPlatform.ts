@@ -55,7 +55,10 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): {
     orientation: webOrientationLock(),
     videoPlayers: async () => (await import("./videoPlayers")).videoPlayers,
     playAnimation,
-    downloads: new WorkerDownloadService(),
+    // Loaded after start-up: where the browser has Background Fetch, downloads go on with the app closed.
+    downloads: new WorkerDownloadService(async (service) =>
+      (await import("./download/browserHandOver")).startBrowserHandOver(window, service),
+    ),
     savedContent: lazySavedContent,
     onPageHide(listener) {
       window.addEventListener("pagehide", listener);

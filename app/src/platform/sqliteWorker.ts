@@ -55,24 +55,92 @@ function holdPoolLock(): Promise<void> {
   });
 }
 
+/**
+ * The pool's slots: the database, its journal, and room for SQLite's passing
+ * files. The library makes them only in an empty pool, one file after another,
+ * so a first start closed part-way leaves fewer; they are made up at every
+ * start (a new slot is empty, so no two slots ever name one file).
+ */
+const POOL_CAPACITY = 6;
+/**
+ * When a worker ends, the browser lets go of its pool lock and of its file
+ * handles separately, so the next holder may find a handle still taken for a
+ * moment: it tries again, waiting longer each time, for this long at most.
+ */
+const HANDLES_WAIT_MS = 10_000;
+const FIRST_RETRY_MS = 20;
+const LONGEST_RETRY_MS = 1_000;
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Pool = Awaited<ReturnType<Sqlite3["installOpfsSAHPoolVfs"]>>;
+
+let openedFile: string | undefined;
+/** The engine, loaded once: a second try at opening reuses it. */
+let engine: Promise<Sqlite3> | undefined;
+
+function loadEngine(): Promise<Sqlite3> {
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+
+/** Opens `fileName` unless it is open; a failure is kept for the statements and tried again by the next. */
 async function open(fileName: string): Promise<void> {
+  openedFile = fileName;
+  if (database) return;
   try {
     await openPool(fileName);
+    openFailure = undefined;
   } catch (error) {
     openFailure = new Error(
-      `The database could not be opened: ${error instanceof Error ? error.message : error}`,
+      `The library could not be opened (${error instanceof Error ? error.message : error}); it is tried again at the next change or reload`,
     );
   }
 }
 
 async function openPool(fileName: string): Promise<void> {
-  const sqlite3 = await sqlite3InitModule();
-  const pool = await sqlite3.installOpfsSAHPoolVfs({ directory: POOL_DIRECTORY });
-  database = new pool.OpfsSAHPoolDb(`/${fileName}`);
-  database.exec(DURABILITY);
+  const sqlite3 = await loadEngine();
+  const pool = await installPool(sqlite3);
+  await pool.reserveMinimumCapacity(POOL_CAPACITY);
+  const db = new pool.OpfsSAHPoolDb(`/${fileName}`);
+  try {
+    db.exec(DURABILITY);
+  } catch (error) {
+    db.close();
+    throw error;
+  }
+  database = db;
   const { capi } = sqlite3;
   lastInsertRowid = (db) => Number(capi.sqlite3_last_insert_rowid(db));
   committedChanges = (db) => (capi.sqlite3_get_autocommit(db) ? capi.sqlite3_total_changes(db) : undefined);
+}
+
+/** A file handle still held by another worker of the origin, most likely a closed page's. */
+const handleTaken = (error: unknown) =>
+  error instanceof DOMException && error.name === "NoModificationAllowedError";
+
+/**
+ * A failed start must leave the pool's files alone (by default the library
+ * deletes the whole pool, the saved library with it) and be allowed to run
+ * again once the handles are free.
+ */
+async function installPool(sqlite3: Sqlite3): Promise<Pool> {
+  const options = {
+    directory: POOL_DIRECTORY,
+    preserveOnInitFailure: true,
+    forceReinitIfPreviouslyFailed: true,
+  };
+  const deadline = Date.now() + HANDLES_WAIT_MS;
+  for (let wait = FIRST_RETRY_MS; ; wait = Math.min(wait * 2, LONGEST_RETRY_MS)) {
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      if (!handleTaken(error) || Date.now() + wait > deadline) throw error;
+      await new Promise((resume) => setTimeout(resume, wait));
+    }
+  }
 }
 
 function openDatabase(): Database {
@@ -163,8 +231,22 @@ const enqueue = (task: () => void) => {
   tail = tail.then(task);
 };
 
+let reopening = false;
+
+/** After a failed open, the next statement waits for one more try; the ones sent meanwhile share it. */
+function retryOpen(): void {
+  const fileName = openedFile;
+  if (database || fileName === undefined || reopening) return;
+  reopening = true;
+  tail = tail.then(async () => {
+    await open(fileName);
+    reopening = false;
+  });
+}
+
 /** Runs a statement of tab `by` on the chain; `reply` takes its answers. */
 function serve(request: StatementRequest, reply: Reply, by: string): void {
+  retryOpen();
   enqueue(() =>
     transactions.run(by, () => {
       try {

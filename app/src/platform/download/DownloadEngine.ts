@@ -1,14 +1,16 @@
 import type { Clock } from "../Clock";
+import type { BackgroundResult, BackgroundResults } from "./backgroundDownloads";
 import type {
   DownloadProgressMessage,
   DownloadService,
   DownloadTask,
   DownloadTaskStatus,
   EnqueueRequest,
+  HandOverCalls,
 } from "./DownloadService";
 import { pathInside } from "./downloadPaths";
 import type { FileStore, FileWriter } from "./FileStore";
-import { percentOf, readRangeAnswer } from "./rangeResponse";
+import { type AnswerHead, percentOf, readRangeAnswer } from "./rangeResponse";
 import type { StoredTask, TaskStore } from "./TaskStore";
 
 export type FetchLike = (
@@ -31,14 +33,31 @@ export interface DownloadEngineOptions {
   readonly newId?: () => string;
   /** Waits before a transfer cut by the network is tried again, one per attempt; the last repeats. */
   readonly retryDelaysMs?: readonly number[];
+  /** Downloads the browser finished in the background, appended to their tasks' files (see `drain`). */
+  readonly background?: BackgroundResults;
+  /** Told the transfers under way each time one starts, moves by a percent or ends, for handing them over. */
+  readonly onTransfers?: (transfers: readonly RunningTransfer[]) => void;
+}
+
+/** A transfer under way, as the browser would need it to go on with it: the same request from the stored length. */
+export interface RunningTransfer {
+  readonly taskId: string;
+  readonly url: string;
+  readonly fileName: string;
+  /** The task's headers, with `Range` from `stored` and `If-Range` when the server gave a validator. */
+  readonly headers: Readonly<Record<string, string>>;
+  /** Bytes already in the file: never more than it holds. */
+  readonly stored: number;
+  readonly total?: number;
 }
 
 /** A second, then doubling up to a minute. */
 export const RETRY_DELAYS_MS: readonly number[] = [1000, 2000, 4000, 8000, 16_000, 32_000, 60_000];
 
-type StopReason = "pause" | "remove" | "timeout";
+/** `handover`: the browser goes on with the transfer; the task stays running, its bytes as stored. */
+type StopReason = "pause" | "remove" | "timeout" | "handover";
 /** `cut`: the network or the server gave out mid-way; the task fails and is tried again by itself. */
-type Outcome = "complete" | "failed" | "cut" | "paused" | "removed";
+type Outcome = "complete" | "failed" | "cut" | "paused" | "removed" | "handedOver";
 
 interface Job {
   readonly controller: AbortController;
@@ -48,6 +67,8 @@ interface Job {
 
 /** Tasks that still own the bytes of their file. */
 const holdsFile: readonly DownloadTaskStatus[] = ["enqueued", "running", "paused"];
+/** Tasks a background download may still finish: any that owns its file, or that the network cut. */
+const finishable: readonly DownloadTaskStatus[] = [...holdsFile, "failed"];
 
 /**
  * The download service itself, free of browser APIs: a queue of tasks, each
@@ -59,14 +80,24 @@ const holdsFile: readonly DownloadTaskStatus[] = ["enqueued", "running", "paused
  * time-out, the server unavailable) fails and is tried again by itself after a
  * growing wait, at once when the network comes back (`networkBack`), and at the
  * next start. A refusal of the server (a status it means) stays failed.
+ *
+ * A transfer can be handed over to the browser (`handOver`), which goes on
+ * with it while the app is away; the task stays running meanwhile and comes
+ * back (`takeBack`) when the browser gave up. What the browser finished is
+ * appended to the file by `drain`, at start and when told; an answer that does
+ * not fit the stored bytes is dropped and the task continues as any other.
  */
-export class DownloadEngine implements DownloadService {
+export class DownloadEngine implements DownloadService, HandOverCalls {
   private readonly tasks = new Map<string, StoredTask>();
   private readonly headers = new Map<string, Readonly<Record<string, string>>>();
   private readonly jobs = new Map<string, Job>();
   private readonly waiting: string[] = [];
   /** Tasks cut by the network, waiting to be tried again: the cancel of each one's timer. */
   private readonly retries = new Map<string, () => void>();
+  /** Tasks the browser is fetching in the background: not run here until taken back or drained. */
+  private readonly handedOver = new Set<string>();
+  private readonly transfers = new Map<string, RunningTransfer>();
+  private draining: Promise<void> = Promise.resolve();
   private readonly ready: Promise<void>;
   private writes: Promise<void> = Promise.resolve();
   private forwarding = false;
@@ -126,6 +157,7 @@ export class DownloadEngine implements DownloadService {
       return;
     }
     if (this.unqueue(taskId)) await this.update(taskId, { status: "paused" });
+    else if (this.handedOver.delete(taskId)) await this.settle(taskId, "paused");
   }
 
   resume(taskId: string): Promise<string | undefined> {
@@ -142,9 +174,39 @@ export class DownloadEngine implements DownloadService {
     for (const taskId of [...this.retries.keys()]) await this.retryCut(taskId, false);
   }
 
+  /** Stops the runs here of tasks the browser now goes on with; they stay running, as stored. */
+  async handOver(taskIds: readonly string[]): Promise<void> {
+    await this.ready;
+    for (const taskId of taskIds) {
+      const job = this.jobs.get(taskId);
+      if (!job) continue;
+      this.handedOver.add(taskId);
+      this.stop(job, "handover");
+      await job.done;
+    }
+  }
+
+  /** Every handed-over task but those in `stillOut` (the browser is still at them) continues here. */
+  async takeBack(stillOut: readonly string[]): Promise<void> {
+    await this.ready;
+    for (const taskId of [...this.handedOver]) {
+      if (stillOut.includes(taskId)) continue;
+      this.handedOver.delete(taskId);
+      if (this.tasks.get(taskId)?.status === "running") await this.continueHere(taskId);
+    }
+  }
+
+  /** Appends what the browser finished in the background to its tasks' files; one drain at a time. */
+  drain(): Promise<void> {
+    const run = this.draining.then(() => this.ready).then(() => this.absorbAll());
+    this.draining = run.catch(() => {});
+    return run;
+  }
+
   async remove(taskId: string, deleteContent: boolean): Promise<void> {
     await this.ready;
     this.cancelRetry(taskId);
+    this.handedOver.delete(taskId);
     const job = this.jobs.get(taskId);
     if (job) {
       this.stop(job, "remove");
@@ -168,8 +230,12 @@ export class DownloadEngine implements DownloadService {
 
   private async restore(): Promise<void> {
     const stored = (await this.options.tasks.all()).sort((a, b) => a.createdAt - b.createdAt);
-    for (const task of stored) {
-      this.tasks.set(task.taskId, task);
+    for (const task of stored) this.tasks.set(task.taskId, task);
+    // Before anything is fetched again: what the browser finished while the app was closed needs no request.
+    await this.absorbAll();
+    for (const { taskId } of stored) {
+      const task = this.tasks.get(taskId);
+      if (!task || this.waiting.includes(taskId) || this.jobs.has(taskId)) continue;
       // A task that was running when its page went away continues where its file ends, as does one the network cut.
       if (task.status === "running" || (task.status === "failed" && task.cutOff)) {
         await this.settle(task.taskId, "enqueued");
@@ -177,6 +243,80 @@ export class DownloadEngine implements DownloadService {
       } else if (task.status === "enqueued") this.waiting.push(task.taskId);
     }
     this.schedule();
+  }
+
+  /** A task continues here from its stored bytes, under its own id. */
+  private async continueHere(taskId: string): Promise<void> {
+    await this.settle(taskId, "enqueued");
+    if (!this.waiting.includes(taskId)) this.waiting.push(taskId);
+    this.schedule();
+  }
+
+  private async absorbAll(): Promise<void> {
+    const results = this.options.background;
+    if (!results) return;
+    for (const result of await results.all().catch(() => [])) {
+      try {
+        await this.absorb(result);
+      } catch {
+        // The bytes could not be stored (a full disk): the task goes on as any other would.
+        if (this.tasks.get(result.taskId)?.status === "running") await this.continueHere(result.taskId);
+      } finally {
+        await results.discard(result.taskId).catch(() => {});
+      }
+    }
+  }
+
+  /**
+   * Appends one background download to its task's file. It must continue the
+   * stored bytes with no gap: a 206 from the offset it asked for (not beyond the
+   * stored length: what was written here meanwhile is written again, the same
+   * bytes under If-Range), or a 200, which is the whole file and replaces it.
+   * The task is complete only when the file then has the size the server gave;
+   * otherwise it continues here from what it holds.
+   */
+  private async absorb(result: BackgroundResult): Promise<void> {
+    const task = this.tasks.get(result.taskId);
+    if (!task || !finishable.includes(task.status) || (task.status === "failed" && !task.cutOff)) {
+      await result.body?.cancel();
+      return;
+    }
+    this.handedOver.delete(task.taskId);
+    this.cancelRetry(task.taskId);
+    this.unqueue(task.taskId);
+    const job = this.jobs.get(task.taskId);
+    if (job) {
+      this.stop(job, "handover");
+      await job.done;
+    }
+    const path = this.pathOf(task);
+    const stored = (await this.options.files.size(path)) ?? 0;
+    const answer = result.offset < 0 ? undefined : readRangeAnswer(result, result.offset);
+    if (answer?.kind !== "body" || answer.keep > stored) {
+      await result.body?.cancel();
+      await this.continueHere(task.taskId);
+      return;
+    }
+    const total = answer.total ?? (answer.keep > 0 ? task.totalBytes : undefined);
+    await this.update(task.taskId, {
+      totalBytes: total,
+      validator: strongValidator(result) ?? (answer.keep > 0 ? task.validator : undefined),
+    });
+    const writer = await this.options.files.openWriter(path, answer.keep);
+    let size = answer.keep;
+    try {
+      const reader = result.body?.getReader();
+      for (;;) {
+        const part = await reader?.read();
+        if (!part || part.done) break;
+        await writer.write(part.value);
+        size += part.value.byteLength;
+      }
+    } finally {
+      await writer.close();
+    }
+    if (total === undefined || size === total) await this.settle(task.taskId, "complete");
+    else await this.continueHere(task.taskId);
   }
 
   private async continueAs(taskId: string, from: readonly DownloadTaskStatus[]): Promise<string | undefined> {
@@ -205,7 +345,7 @@ export class DownloadEngine implements DownloadService {
       const taskId = this.waiting.shift();
       if (taskId === undefined) return;
       const task = this.tasks.get(taskId);
-      if (task?.status === "enqueued") this.start(task);
+      if (task?.status === "enqueued" && !this.jobs.has(taskId)) this.start(task);
     }
   }
 
@@ -227,9 +367,19 @@ export class DownloadEngine implements DownloadService {
       // Thrown mid-way without a pause or a removal: the connection broke, or no byte came for the time-out.
       // A full disk is no network fault: trying again would only fail again.
       const full = error instanceof DOMException && error.name === "QuotaExceededError";
-      outcome = job.stop === "pause" ? "paused" : job.stop === "remove" ? "removed" : full ? "failed" : "cut";
+      outcome =
+        job.stop === "pause"
+          ? "paused"
+          : job.stop === "remove"
+            ? "removed"
+            : job.stop === "handover"
+              ? "handedOver"
+              : full
+                ? "failed"
+                : "cut";
     }
-    if (outcome === "removed") return;
+    // A handed-over task stays running: the browser goes on with it.
+    if (outcome === "removed" || outcome === "handedOver") return;
     if (outcome !== "cut") {
       await this.settle(task.taskId, outcome);
       return;
@@ -293,11 +443,12 @@ export class DownloadEngine implements DownloadService {
         return answer.kind === "failed" && response.status >= 500 ? "cut" : answer.kind;
       }
       const { total } = answer;
-      const validator = strongValidator(response.headers);
+      const validator = strongValidator({ header: (name) => response.headers.get(name) });
       await this.update(task.taskId, { totalBytes: total, validator });
       writer = await this.options.files.openWriter(path, answer.keep);
       let received = answer.keep;
       let shown = percentOf(received, total);
+      this.transferAt(task.taskId, received);
       const reader = response.body?.getReader();
       for (;;) {
         idle.arm();
@@ -309,6 +460,7 @@ export class DownloadEngine implements DownloadService {
         if (percent !== shown) {
           shown = percent;
           this.progressed(task.taskId, percent);
+          this.transferAt(task.taskId, received);
         }
       }
       // A body that ends early without an error is still a cut-off download.
@@ -319,7 +471,23 @@ export class DownloadEngine implements DownloadService {
     } finally {
       idle.cancel();
       await writer?.close();
+      if (this.transfers.delete(task.taskId)) this.options.onTransfers?.([...this.transfers.values()]);
     }
+  }
+
+  /** Tells where a transfer stands, once `stored` bytes of it are written. */
+  private transferAt(taskId: string, stored: number): void {
+    const task = this.tasks.get(taskId);
+    if (!task || !this.options.onTransfers) return;
+    this.transfers.set(taskId, {
+      taskId,
+      url: task.url,
+      fileName: task.fileName,
+      headers: this.requestHeaders(task, stored),
+      stored,
+      total: task.totalBytes,
+    });
+    this.options.onTransfers([...this.transfers.values()]);
   }
 
   /**
@@ -402,10 +570,10 @@ export class DownloadEngine implements DownloadService {
   }
 }
 
-function strongValidator(headers: Headers): string | undefined {
-  const etag = headers.get("etag");
+function strongValidator(answer: Pick<AnswerHead, "header">): string | undefined {
+  const etag = answer.header("etag");
   if (etag && !etag.startsWith("W/")) return etag;
-  return headers.get("last-modified") ?? undefined;
+  return answer.header("last-modified") ?? undefined;
 }
 
 /**

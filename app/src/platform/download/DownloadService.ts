@@ -58,6 +58,19 @@ export interface DownloadService {
   remove(taskId: string, deleteContent: boolean): Promise<void>;
 }
 
+/**
+ * Handing transfers to the browser, which goes on with them while the app is
+ * away (Background Fetch), and taking them back.
+ */
+export interface HandOverCalls {
+  /** Stops the transfers of these tasks here: the browser now fetches the rest. */
+  handOver(taskIds: readonly string[]): Promise<void>;
+  /** Every handed-over task but those the browser is still at continues here from its stored bytes. */
+  takeBack(stillOut: readonly string[]): Promise<void>;
+  /** Appends what the browser finished to the tasks' files, completing them. */
+  drain(): Promise<void>;
+}
+
 /** The service as start-up sees it: brought up once, before the first call. */
 export interface BackgroundDownloadService extends DownloadService {
   /** `restoredHeaders` go with tasks carried over from an earlier run, whose header values were not kept. */

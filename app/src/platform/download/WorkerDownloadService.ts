@@ -1,19 +1,62 @@
-import type { BackgroundDownloadService, DownloadTask, EnqueueRequest } from "./DownloadService";
-import type { DownloadCall, DownloadWorkerResponse } from "./downloadWorkerProtocol";
+import type { RunningTransfer } from "./DownloadEngine";
+import type {
+  BackgroundDownloadService,
+  DownloadTask,
+  EnqueueRequest,
+  HandOverCalls,
+} from "./DownloadService";
+import type { DownloadCall, DownloadWorkerMessage, DownloadWorkerResponse } from "./downloadWorkerProtocol";
+
+/**
+ * Starts handing the service's transfers to the browser (see BackgroundHandOver):
+ * gives where to tell them from now on, or undefined where the browser cannot.
+ */
+export type HandOverStarter = (
+  service: HandOverCalls,
+) => Promise<((transfers: readonly RunningTransfer[]) => void) | undefined>;
 
 interface Pending {
   readonly resolve: (result: unknown) => void;
   readonly reject: (error: Error) => void;
 }
 
-/** The page's side of the download service: each call goes to the download worker and its answer comes back. */
-export class WorkerDownloadService implements BackgroundDownloadService {
+/**
+ * The page's side of the download service: each call goes to the download
+ * worker and its answer comes back. With a hand-over starter, downloads under
+ * way go to the browser when the page goes out of sight.
+ */
+export class WorkerDownloadService implements BackgroundDownloadService, HandOverCalls {
   private worker: Worker | undefined;
   private readonly pending = new Map<number, Pending>();
   private nextId = 1;
+  private tellHandOver: ((transfers: readonly RunningTransfer[]) => void) | undefined;
+  /** The worker's last word on its transfers, kept for a hand-over that starts later. */
+  private transfers: readonly RunningTransfer[] = [];
+
+  constructor(private readonly startHandOver?: HandOverStarter) {}
 
   async initialize(restoredHeaders: Readonly<Record<string, string>>): Promise<void> {
     await this.call({ op: "initialize", restoredHeaders });
+    // Not awaited: start-up does not wait for the service worker.
+    void this.startHandOver?.(this).then(
+      (tell) => {
+        this.tellHandOver = tell;
+        tell?.(this.transfers);
+      },
+      () => {},
+    );
+  }
+
+  async handOver(taskIds: readonly string[]): Promise<void> {
+    await this.call({ op: "handOver", taskIds });
+  }
+
+  async takeBack(stillOut: readonly string[]): Promise<void> {
+    await this.call({ op: "takeBack", stillOut });
+  }
+
+  async drain(): Promise<void> {
+    await this.call({ op: "drain" });
   }
 
   async registerCallback(): Promise<void> {
@@ -58,7 +101,11 @@ export class WorkerDownloadService implements BackgroundDownloadService {
       type: "module",
       name: "downloads",
     });
-    worker.onmessage = (event: MessageEvent<DownloadWorkerResponse>) => this.answer(event.data);
+    worker.onmessage = (event: MessageEvent<DownloadWorkerMessage>) => {
+      if (!("transfers" in event.data)) return this.answer(event.data);
+      this.transfers = event.data.transfers;
+      this.tellHandOver?.(this.transfers);
+    };
     worker.onerror = (event) => {
       for (const waiting of this.pending.values())
         waiting.reject(new Error(`The download worker failed: ${event.message}`));

@@ -6,13 +6,17 @@
  * and every other tab's worker sends its page's calls there (see TabRelay).
  * Progress goes out on a broadcast channel, so every tab follows every task.
  * When the holding tab closes, the next tab's worker takes the engine over; a
- * task that was running then continues there by range.
+ * task that was running then continues there by range. What the browser
+ * finished in the background while the app was away is drained into the files
+ * here too, from the service worker's cache (see backgroundDownloads).
  */
 import { systemClock } from "../Clock";
 import { TabRelay } from "../tabRelay";
+import { cachedBackgroundResults } from "./backgroundDownloads";
 import { DownloadEngine } from "./DownloadEngine";
 import { DOWNLOADER_PORT_NAME } from "./DownloadService";
 import {
+  type DownloadWorkerMessage,
   type DownloadWorkerRequest,
   type DownloadWorkerResponse,
   dispatch,
@@ -89,6 +93,9 @@ function holdEngine(restoredHeaders: Readonly<Record<string, string>>): void {
       clock: systemClock,
       root: "/Download",
       restoredHeaders,
+      background: cachedBackgroundResults(self.caches),
+      // Only this tab's page hears of the transfers: it is the one that hands them to the browser.
+      onTransfers: (transfers) => tell({ transfers }),
     });
     await made.loadTasks();
     if (registered) await made.registerCallback();
@@ -101,7 +108,8 @@ function holdEngine(restoredHeaders: Readonly<Record<string, string>>): void {
 // Transfers the network cut go on as soon as it is back, not at the end of their wait.
 self.addEventListener("online", () => void engine?.networkBack());
 
-const answer = (response: DownloadWorkerResponse) => self.postMessage(response);
+const tell = (message: DownloadWorkerMessage) => self.postMessage(message);
+const answer = (response: DownloadWorkerResponse) => tell(response);
 
 self.onmessage = (event: MessageEvent<DownloadWorkerRequest>) => {
   const { id, call } = event.data;

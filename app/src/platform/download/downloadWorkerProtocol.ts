@@ -1,5 +1,6 @@
 /** Messages between the page and the download worker. */
-import type { DownloadService, EnqueueRequest } from "./DownloadService";
+import type { RunningTransfer } from "./DownloadEngine";
+import type { DownloadService, EnqueueRequest, HandOverCalls } from "./DownloadService";
 
 export type DownloadCall =
   | { readonly op: "initialize"; readonly restoredHeaders: Readonly<Record<string, string>> }
@@ -7,7 +8,10 @@ export type DownloadCall =
   | { readonly op: "enqueue"; readonly request: EnqueueRequest }
   | { readonly op: "loadTasks" }
   | { readonly op: "pause" | "resume" | "retry"; readonly taskId: string }
-  | { readonly op: "remove"; readonly taskId: string; readonly deleteContent: boolean };
+  | { readonly op: "remove"; readonly taskId: string; readonly deleteContent: boolean }
+  | { readonly op: "handOver"; readonly taskIds: readonly string[] }
+  | { readonly op: "takeBack"; readonly stillOut: readonly string[] }
+  | { readonly op: "drain" };
 
 export interface DownloadWorkerRequest {
   readonly id: number;
@@ -18,11 +22,18 @@ export type DownloadWorkerResponse =
   | { readonly id: number; readonly ok: true; readonly result: unknown }
   | { readonly id: number; readonly ok: false; readonly message: string };
 
+/** Told by the worker that runs the engine to its own page, unasked: the transfers it could hand over. */
+export interface TransfersMessage {
+  readonly transfers: readonly RunningTransfer[];
+}
+
+export type DownloadWorkerMessage = DownloadWorkerResponse | TransfersMessage;
+
 /** Every call but "initialize" goes to the engine, in whichever tab it runs. */
 export type RelayedCall = Exclude<DownloadCall, { op: "initialize" }>;
 
 /** Runs one call other than "initialize" on the service. */
-export function dispatch(service: DownloadService, call: RelayedCall) {
+export function dispatch(service: DownloadService & HandOverCalls, call: RelayedCall) {
   switch (call.op) {
     case "registerCallback":
       return service.registerCallback();
@@ -38,5 +49,11 @@ export function dispatch(service: DownloadService, call: RelayedCall) {
       return service.retry(call.taskId);
     case "remove":
       return service.remove(call.taskId, call.deleteContent);
+    case "handOver":
+      return service.handOver(call.taskIds);
+    case "takeBack":
+      return service.takeBack(call.stillOut);
+    case "drain":
+      return service.drain();
   }
 }

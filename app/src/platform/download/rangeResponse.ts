@@ -7,7 +7,7 @@ export type RangeAnswer =
   | { readonly kind: "complete" }
   | { readonly kind: "failed" };
 
-interface AnswerHead {
+export interface AnswerHead {
   readonly status: number;
   header(name: string): string | null;
 }
