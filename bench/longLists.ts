@@ -9,16 +9,17 @@
 
 import { rmSync } from "node:fs";
 import { readFile } from "node:fs/promises";
+import { availableParallelism, loadavg } from "node:os";
 import { extname, join, normalize } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { type AppHarness, type Phone, startApp } from "../e2e/support/harness";
-import { type Benchmark, type Figure, median } from "./report";
+import { type Benchmark, type Figure, median, spread } from "./report";
 import { buildPage, pageFileTypes } from "./servePage";
 
 const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
 const DOWNLOADS = Number(process.env.BENCH_DOWNLOADS ?? 1000);
 const FEW = 20;
-const SAMPLES = 3;
+const SAMPLES = 5;
 const PAGE_BASE = "/bench-library/";
 
 declare global {
@@ -52,7 +53,7 @@ function instrumentDashboard(): void {
 const domNodes = (page: Page) => page.evaluate(() => document.getElementsByTagName("*").length);
 
 /** A phone whose app database holds `count` bookmarks or downloads, written before the app's first visit. */
-async function phoneWith(
+export async function phoneWith(
   app: AppHarness,
   pageDir: string,
   fill: "fillAppBookmarks" | "fillAppDownloads",
@@ -135,7 +136,14 @@ const downloadsScreen: ListScreen = {
   scroller: ".downloads-list",
 };
 
-/** From the tap on the drawer's entry to the first row drawn, then two seconds of scrolling. */
+/**
+ * From a touch tap on the drawer's entry to the first frame holding a row, then
+ * two seconds of wheel scrolling. The tap is timed from its own input
+ * event (`pointerdown`'s time stamp, taken when the touch reached the browser);
+ * the row counts once a frame holding it has been produced (the task after the
+ * animation frame that follows its insertion). Frames are counted with
+ * requestAnimationFrame while the browser's own gesture pipeline scrolls.
+ */
 async function openList(page: Page, screen: ListScreen): Promise<ScreenSample> {
   const region = `[aria-label="${screen.region}"]`;
   await page.getByRole("button", { name: "Open menu" }).click();
@@ -146,48 +154,106 @@ async function openList(page: Page, screen: ListScreen): Promise<ScreenSample> {
       new Promise<{ page: number; row: number }>((resolve) => {
         let tappedAt = 0;
         let pageAt = 0;
-        document.addEventListener("click", () => (tappedAt ||= performance.now()), { capture: true });
+        document.addEventListener("pointerdown", (event) => (tappedAt ||= event.timeStamp), {
+          capture: true,
+        });
+        const afterNextFrame = (then: (at: number) => void) =>
+          requestAnimationFrame(() => {
+            const channel = new MessageChannel();
+            channel.port1.onmessage = () => then(performance.now());
+            channel.port2.postMessage(undefined);
+          });
         new MutationObserver((_, observer) => {
           if (!tappedAt) return;
           if (!pageAt && document.querySelector(region)) pageAt = performance.now();
           if (!document.querySelector(`${region} ${row}`)) return;
           observer.disconnect();
-          requestAnimationFrame(() =>
-            resolve({ page: pageAt - tappedAt, row: performance.now() - tappedAt }),
-          );
+          afterNextFrame((at) => resolve({ page: pageAt - tappedAt, row: at - tappedAt }));
         }).observe(document, { childList: true, subtree: true });
       }),
     [region, screen.row] as const,
   );
-  await page.waitForTimeout(200);
-  await entry.click();
+  await page.waitForTimeout(300);
+  const box = await entry.boundingBox();
+  if (!box) throw new Error(`${screen.entry} is not on screen`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
   const { page: tapToPage, row: tapToFirstRow } = await drawn;
   const nodes = await domNodes(page);
-  const { scrollFps, idleFps } = await page.evaluate(async (scroller) => {
-    const frames = (ms: number, step: (frame: number) => void) =>
-      new Promise<number>((resolve) => {
-        const started = performance.now();
-        let count = 0;
-        const tick = (now: number) => {
-          if (now - started >= ms) return resolve((count * 1000) / (now - started));
-          count += 1;
-          step(count);
-          requestAnimationFrame(tick);
-        };
-        requestAnimationFrame(tick);
-      });
-    const body = document.querySelector<HTMLElement>(scroller);
-    const idle = await frames(1000, () => {});
-    // Down 40 px a frame, starting over at the end: a short list scrolls as often as a long one.
-    const scrolled = await frames(2000, (frame) => {
-      if (body) body.scrollTop = (frame * 40) % Math.max(1, body.scrollHeight - body.clientHeight);
-    });
-    return { scrollFps: scrolled, idleFps: idle };
-  }, `${region} ${screen.scroller}`);
+  await page.waitForTimeout(500);
+  const scroller = page.locator(`${region} ${screen.scroller}`);
+  const area = await scroller.boundingBox();
+  if (!area) throw new Error(`${screen.region} has no scroller`);
+  const idleFps = await countFrames(page, () => page.waitForTimeout(1000));
+  const scrollFps = await countFrames(page, () => wheelScroll(page, area, scroller));
   const shown = page.getByRole("region", { name: screen.region, exact: true });
   await shown.getByRole("button", { name: "Back" }).click();
   await shown.waitFor({ state: "detached" });
   return { tapToPage, tapToFirstRow, nodes, scrollFps, idleFps };
+}
+
+/** Frames the page's main thread drew per second while `during` ran. */
+async function countFrames(page: Page, during: () => Promise<unknown>): Promise<number> {
+  await page.evaluate(() => {
+    const counter = { frames: 0, started: performance.now(), stop: false };
+    (window as unknown as { __frames: typeof counter }).__frames = counter;
+    const tick = () => {
+      if (counter.stop) return;
+      counter.frames += 1;
+      requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await during();
+  return page.evaluate(() => {
+    const counter = (window as unknown as { __frames: { frames: number; started: number; stop: boolean } })
+      .__frames;
+    counter.stop = true;
+    return (counter.frames * 1000) / (performance.now() - counter.started);
+  });
+}
+
+/**
+ * Pixels a second the wheel moves the list (about 30 rows a second, a brisk
+ * flick on a phone); a short list and a long one mount new rows equally often.
+ */
+const SCROLL_SPEED = 2400;
+
+/**
+ * Mouse-wheel scrolls down the list and back up through the browser's own
+ * gesture pipeline for about two seconds: as far as two seconds take it, or to the
+ * list's end and back if it is shorter. Fails if the list did not move.
+ */
+async function wheelScroll(
+  page: Page,
+  area: { x: number; y: number; width: number; height: number },
+  scroller: Locator,
+) {
+  const cdp = await page.context().newCDPSession(page);
+  const reach = await scroller.evaluate((body) => body.scrollHeight - body.clientHeight);
+  const distance = Math.max(100, Math.min(SCROLL_SPEED * 2, reach - 20));
+  await scroller.evaluate((body) => {
+    const moved = { pixels: 0, last: body.scrollTop };
+    body.addEventListener("scroll", () => {
+      moved.pixels += Math.abs(body.scrollTop - moved.last);
+      moved.last = body.scrollTop;
+    });
+    (window as unknown as { __moved: typeof moved }).__moved = moved;
+  });
+  const started = Date.now();
+  for (let down = true; Date.now() - started < 2000; down = !down)
+    await cdp.send("Input.synthesizeScrollGesture", {
+      x: Math.round(area.x + area.width / 2),
+      y: Math.round(area.y + area.height / 2),
+      yDistance: down ? -distance : distance,
+      speed: SCROLL_SPEED,
+      // Chromium's synthetic touch gesture does not scroll an emulated phone's page; its wheel does.
+      gestureSourceType: "mouse",
+    });
+  await cdp.detach();
+  const moved = await page.evaluate(
+    () => (window as unknown as { __moved: { pixels: number } }).__moved.pixels,
+  );
+  if (moved < distance / 2) throw new Error(`the wheel moved the list ${moved} px of ${distance}`);
 }
 
 const medianOf = <T>(samples: readonly T[], pick: (sample: T) => number) => median(samples.map(pick));
@@ -201,14 +267,13 @@ function screenFigures(name: string, many: ScreenSample[], few: ScreenSample[]):
       value: medianOf(many, (s) => s.tapToFirstRow),
       unit: "ms",
       budget: { limit: 300, kind: "max" },
-      note: `the page itself came at ${Math.round(medianOf(many, (s) => s.tapToPage))} ms; floor at ${FEW} rows ${Math.round(medianOf(few, (s) => s.tapToFirstRow))} ms`,
+      note: `${spread(many.map((s) => s.tapToFirstRow))}; the page itself came at ${Math.round(medianOf(many, (s) => s.tapToPage))} ms; floor at ${FEW} rows ${Math.round(medianOf(few, (s) => s.tapToFirstRow))} ms (${spread(few.map((s) => s.tapToFirstRow))})`,
     },
     {
       name: `${name}: scrolling`,
       value: medianOf(many, (s) => s.scrollFps),
       unit: "frames/s",
-      // 55 of 60 frames where the machine gives 60 to the same screen at a few rows.
-      budget: { limit: Math.round((55 / 60) * floorFps * 10) / 10, kind: "min" },
+      budget: { limit: 55, kind: "min" },
       note: `floor: ${FEW} rows scrolled the same way ${floorFps.toFixed(1)} frames/s; the page idle ${Math.round(medianOf(many, (s) => s.idleFps))} frames/s`,
     },
     {
@@ -224,6 +289,7 @@ function screenFigures(name: string, many: ScreenSample[], few: ScreenSample[]):
 export const longLists: Benchmark = {
   title: `Long lists: ${BOOKMARKS} bookmarks, ${DOWNLOADS} downloads (phone profile: 360 × 690, 4× CPU)`,
   async run() {
+    const loadBefore = loadavg()[0] ?? 0;
     const app = await startApp();
     const pageDir = await buildPage(join(import.meta.dirname, "libraryPage"), PAGE_BASE);
     const phones: Phone[] = [];
@@ -279,6 +345,12 @@ export const longLists: Benchmark = {
         },
         ...screenFigures("Bookmarks screen", bookmarks.many, bookmarks.few),
         ...screenFigures(`downloads screen at ${DOWNLOADS} rows`, downloads.many, downloads.few),
+        {
+          name: "machine load while measuring",
+          value: loadavg()[0] ?? 0,
+          unit: "runnable (1-minute average)",
+          note: `${loadBefore.toFixed(1)} before the run, on ${availableParallelism()} cores; other engineers' tests share them`,
+        },
       ];
     } finally {
       for (const made of phones) await made.context.close();

@@ -201,16 +201,77 @@ describe("moods, genres and tracks", () => {
     const firstPage = ((await (await answer).json()) as { data: { title: string; views_count: number }[] })
       .data;
     await topPage(page).getByRole("heading", { name: "Tracks" }).waitFor();
-    await expect.poll(() => topPage(page).locator(".item-tile").count()).toBe(10);
-    const content = topPage(page).locator(".refresh-list-content > *");
-    expect(await content.nth(1).getAttribute("class")).toBe("media-list-first");
-    expect(await content.nth(2).locator(".item-tile-title").textContent()).toBe(firstPage[0]?.title);
+    const tiles = topPage(page).getByRole("list", { name: "Tracks" }).getByRole("listitem");
+    await expect.poll(() => tiles.count()).toBe(10);
+    // Top to bottom as drawn: an empty row, then the first track right below it.
+    const empty = await topPage(page).locator(".media-list-first").boundingBox();
+    const shown = (
+      await tiles.evaluateAll((rows) =>
+        rows.map((row) => ({
+          top: row.getBoundingClientRect().top,
+          bottom: row.getBoundingClientRect().bottom,
+          title: row.querySelector(".item-tile-title")?.textContent,
+          views: row.querySelector(".item-tile-views")?.textContent,
+        })),
+      )
+    ).sort((a, b) => a.top - b.top);
+    expect(empty?.height).toBeGreaterThan(0);
+    expect(shown[0]?.top).toBeCloseTo((empty?.y ?? 0) + (empty?.height ?? 0), 0);
+    expect(shown.map((tile) => tile.title)).toEqual(firstPage.map((track) => track.title));
+    // Each tile starts where the one above it ends: none overlaps or leaves a gap.
+    for (const [above, below] of shown.slice(1).map((tile, i) => [shown[i], tile] as const))
+      expect(below.top).toBeCloseTo(above?.bottom ?? 0, 0);
     const views = firstPage[0]?.views_count ?? 0;
-    expect(await content.nth(2).locator(".item-tile-views").textContent()).toBe(
-      views === 0 ? "" : `${views} view(s)`,
-    );
+    expect(shown[0]?.views).toBe(views === 0 ? "" : `${views} view(s)`);
     await topPage(page).locator(".item-tile-main").first().click();
     await expect.poll(() => nowPlaying(page).textContent()).toBe(firstPage[0]?.title);
+    expect(thrown(errors)).toEqual([]);
+  });
+
+  test("the tracks screen keeps the tile holding the focus while the list scrolls far from it", async () => {
+    const { page, errors } = await phone();
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("dialog", { name: "Menu" }).getByText("Tracks", { exact: true }).click();
+    const list = topPage(page).getByRole("list", { name: "Tracks" });
+    const tiles = list.getByRole("listitem");
+    await expect.poll(() => tiles.count()).toBe(10);
+    const total = () => tiles.first().getAttribute("aria-setsize").then(Number);
+    // Every page of the catalogue, one pull-up at a time, until a pull-up brings no more.
+    for (let loaded = 0; (await total()) > loaded; ) {
+      loaded = await total();
+      await pullUp(page);
+      await page.waitForTimeout(600);
+    }
+    const count = await total();
+    expect(count).toBeGreaterThan(30);
+
+    // Back at the top, the keyboard reaches the first tile from the title bar. Titles repeat in the
+    // catalogue, so a tile is known by its place in the list.
+    const focusedPlace = () =>
+      page.evaluate(() => document.activeElement?.closest("[aria-posinset]")?.getAttribute("aria-posinset"));
+    const scroller = topPage(page).locator(".refresh-list");
+    const box = await scroller.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, -400);
+    await expect.poll(() => scroller.evaluate((el) => el.scrollTop)).toBe(0);
+    await topPage(page).getByRole("button", { name: "Back" }).focus();
+    for (let i = 0; i < 5 && (await focusedPlace()) !== "1"; i++) await page.keyboard.press("Tab");
+    expect(await focusedPlace()).toBe("1");
+
+    // Far down with the wheel: the rows there are drawn, the focused first tile stays.
+    for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400);
+    await expect
+      .poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 200))
+      .toBe(true);
+    await expect.poll(() => list.locator(`[aria-posinset="${count}"]`).count()).toBe(1);
+    expect(await list.locator('[aria-posinset="2"]').count()).toBe(0);
+    expect(await focusedPlace()).toBe("1");
+
+    // Tab goes on from where the focus was: the first tile's menu, brought back into view.
+    await page.keyboard.press("Tab");
+    expect(await focusedPlace()).toBe("1");
+    expect(await page.evaluate(() => document.activeElement?.getAttribute("aria-haspopup"))).toBeTruthy();
+    await expect.poll(() => list.locator('[aria-posinset="1"]').isVisible()).toBe(true);
     expect(thrown(errors)).toEqual([]);
   });
 });

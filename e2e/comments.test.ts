@@ -2,7 +2,7 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
-import { bearer, form, newUser } from "../server/src/testing/serviceFixture";
+import { askedAndAnswered, form, newUser, postComment } from "../server/src/testing/serviceFixture";
 import { seriousViolations } from "./support/axe";
 import { type AppHarness, openDashboard, type Phone, startApp } from "./support/harness";
 
@@ -13,26 +13,6 @@ let demo: { token: string; id: number; email: string; name: string };
 let tracks: Array<{ id: number; title: string }>;
 
 const api = (path: string, init: RequestInit = {}) => fetch(`${app.service.baseUrl}${path}`, init);
-
-async function postAs(token: string, media: number, content: string): Promise<{ id: number }> {
-  const answer = await api("/comments", {
-    method: "POST",
-    headers: bearer(token),
-    body: form({ category: "music", content, id_of_category: String(media) }),
-  });
-  return ((await answer.json()) as { comment: { id: number } }).comment;
-}
-
-/** A comment by the other listener on the track, with one reply of theirs. */
-async function askedAndAnswered(media: number, question: string, answer: string): Promise<{ id: number }> {
-  const asked = await postAs(otherToken, media, question);
-  await api(`/comments/${asked.id}/replies`, {
-    method: "POST",
-    headers: bearer(otherToken),
-    body: form({ content: answer }),
-  });
-  return asked;
-}
 
 beforeAll(async () => {
   app = await startApp();
@@ -112,8 +92,8 @@ const requestsTo = (method: string, pattern: RegExp) =>
 describe("comments in Chromium", () => {
   test("signed out: every row offers a report and no edit; the bottom opens sign-in, and signed in the field is there", async () => {
     const { id, title } = track(0);
-    await postAs(otherToken, id, "from another listener");
-    await postAs(demo.token, id, "from the demo user");
+    await postComment(app.service, otherToken, id, "from another listener");
+    await postComment(app.service, demo.token, id, "from the demo user");
     const { page, errors } = await phoneFor(false);
     await openComments(page, title);
     await expect.poll(() => rows(page).count()).toBe(2);
@@ -141,9 +121,9 @@ describe("comments in Chromium", () => {
 
   test("signed in: post, edit, delete and report, then Back hands the new count to now playing", async () => {
     const { id, title } = track(1);
-    await postAs(otherToken, id, "one");
-    await postAs(otherToken, id, "two");
-    await postAs(otherToken, id, "rude words");
+    await postComment(app.service, otherToken, id, "one");
+    await postComment(app.service, otherToken, id, "two");
+    await postComment(app.service, otherToken, id, "rude words");
     const { page, errors } = await phoneFor(true);
     const openedWith = await openComments(page, title);
     await expect.poll(() => rows(page).count()).toBe(3);
@@ -201,7 +181,7 @@ describe("comments in Chromium", () => {
 
   test("the count comes back once by the system back action and by Escape, and there is one load per opening", async () => {
     const { id, title } = track(2);
-    await postAs(otherToken, id, "keep");
+    await postComment(app.service, otherToken, id, "keep");
     const { page } = await phoneFor(true);
     const loads = () => requestsTo("GET", new RegExp(`^/api/comments/music/${id}$`));
     const before = loads();
@@ -232,7 +212,7 @@ describe("comments in Chromium", () => {
   test("a comment holding markup shows as text and runs nothing", async () => {
     const { id, title } = track(3);
     const markup = "<img src=x onerror=alert(1)> <script>alert(2)</script> <b>bold</b>";
-    await postAs(otherToken, id, markup);
+    await postComment(app.service, otherToken, id, markup);
     const { page, errors } = await phoneFor(false);
     const alerts: string[] = [];
     page.on("dialog", (dialog) => {
@@ -251,7 +231,7 @@ describe("comments in Chromium", () => {
 
   test("replies: the comment on top, its replies under it, a reply sent, and the new count on the row", async () => {
     const { id, title } = track(4);
-    const asked = await askedAndAnswered(id, "which synth is this?", "an old one");
+    const asked = await askedAndAnswered(app.service, otherToken, id, "which synth is this?", "an old one");
     const { page, errors } = await phoneFor(true);
     await openComments(page, title);
     await row(page, "which synth").getByRole("button", { name: "1 Replies" }).click();
@@ -277,7 +257,7 @@ describe("comments in Chromium", () => {
 
   test("against a service without replies the screen says so and hands the count back unchanged", async () => {
     const { id, title } = track(5);
-    await askedAndAnswered(id, "anyone?", "me");
+    await askedAndAnswered(app.service, otherToken, id, "anyone?", "me");
     const { page } = await phoneFor(true);
     // This service has no replies operation.
     await page.route("**/api/comments/*/replies", (route) =>

@@ -49,6 +49,15 @@ const libraryEntries = async (menu: ReturnType<Page["locator"]>) =>
     (e) => e !== "Play next" && e !== "download" && e !== "delete media",
   );
 
+// The menu is read afresh at each opening, so a poll opens it, reads it and closes it again:
+// a bookmark written a moment ago may not be in the entries of a menu opened before it landed.
+const closedMenuEntries = async (page: Page, index: number) => {
+  const entries = await libraryEntries(await trackMenu(page, index));
+  await page.keyboard.press("Escape");
+  await page.locator(".popup-menu:popover-open").waitFor({ state: "detached" });
+  return entries;
+};
+
 test("playlists and bookmarks from the track menu, kept across a reload and a restart, then cleared and deleted", async () => {
   let { context, page } = await launchPhone();
   await expect.poll(() => homeSection(page, "Playlists").textContent()).toContain("No playlist added");
@@ -83,9 +92,7 @@ test("playlists and bookmarks from the track menu, kept across a reload and a re
   for (const index of [2, 0, 1]) {
     await (await trackMenu(page, index)).getByRole("menuitem", { name: "Bookmark", exact: true }).click();
   }
-  const menu = await trackMenu(page, 0);
-  expect(await libraryEntries(menu)).toEqual(["add playlist", "UnBookmark", "share"]);
-  await page.keyboard.press("Escape");
+  await expect.poll(() => closedMenuEntries(page, 0)).toEqual(["add playlist", "UnBookmark", "share"]);
   await back(page);
   await page.keyboard.press("Escape");
 
@@ -148,8 +155,7 @@ test("playlists and bookmarks from the track menu, kept across a reload and a re
   // Unbookmarking from the menu removes the card; the menu offers "Bookmark" again.
   await openFromDrawer(page, "Tracks", "Tracks");
   await (await trackMenu(page, 0)).getByRole("menuitem", { name: "UnBookmark" }).click();
-  expect(await libraryEntries(await trackMenu(page, 0))).toEqual(["add playlist", "Bookmark", "share"]);
-  await page.keyboard.press("Escape");
+  await expect.poll(() => closedMenuEntries(page, 0)).toEqual(["add playlist", "Bookmark", "share"]);
   await back(page);
   await expect.poll(() => homeSection(page, "My bookmark").locator(".bookmark-card-title").count()).toBe(2);
   await context.close();

@@ -41,7 +41,10 @@ export function createRootNavigator(): AppNavigator {
 
 // Every screen's loader, fetched once the whole-run holders are in: before, it would share the
 // link with what the first frame needs.
-const pageTable = new PageTableSource(async () => (await import("./pages")).pages);
+const pageTable = new PageTableSource(async () => {
+  const { pages, pagePreloads } = await import("./pages");
+  return { table: pages, preloads: pagePreloads };
+});
 
 /** Drawn only after the first paint: its code is not needed before the app has shown itself. */
 const OfflineBanner = lazyScreen(async () => (await import("./widgets/OfflineBanner")).OfflineBanner);

@@ -16,7 +16,7 @@ import type { Moods } from "./data/model/Moods";
 import type { Playlists } from "./data/model/Playlists";
 import type { Profile } from "./data/model/Profile";
 import { lazyScreen } from "./navigation/lazyScreen";
-import type { PageTable } from "./navigation/openPage";
+import type { PagePreloads, PageTable } from "./navigation/openPage";
 import type { HomeProvider } from "./provider/HomeProvider";
 import type { ProfileProvider } from "./provider/ProfileProvider";
 import { LazyFrame } from "./screens/bottom_nav/LazyFrame";
@@ -147,6 +147,15 @@ const CommentsScreen = lazyScreen(
 const RepliesScreen = lazyScreen(
   async () => (await import("./screens/comments/RepliesScreen")).RepliesScreen,
 );
+
+/** The drawer's pages, fetched while the drawer is open so a tap draws its page at once. */
+export const pagePreloads: PagePreloads = {
+  tracks: MediaListView.preload,
+  drawerPlaylists: DrawerPlaylistScreen.preload,
+  moods: MoodDetailsScreen.preload,
+  downloads: DownloaderPage.preload,
+  bookmarks: BookmarksScreen.preload,
+};
 
 export const pages: PageTable = {
   frame: () => <LazyFrame />,

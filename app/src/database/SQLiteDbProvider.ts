@@ -3,7 +3,7 @@
  * first call, creates the tables when the file is new, and offers one
  * operation per query or change.
  */
-import { Downloads } from "../data/model/Downloads";
+import type { Downloads } from "../data/model/Downloads";
 import type { Media } from "../data/model/Media";
 import type { Playlists } from "../data/model/Playlists";
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlValue } from "../platform/SqlDatabase";
@@ -15,6 +15,7 @@ import {
   downloadFromRow,
   downloadRow,
   downloadRows,
+  downloadsColumns,
   mediaFromRow,
   playlistFromRow,
   playlistMediaRow,
@@ -198,7 +199,7 @@ export class SQLiteDbProvider {
 
   /** The first stored copy of a track wins: a second row for the same id is ignored. */
   addNewDownloadItem(download: Downloads): Promise<number> {
-    const columns = Downloads.downloadsColumns;
+    const columns = downloadsColumns;
     return this.execute(
       `INSERT OR IGNORE INTO downloads (${list(columns)}) VALUES (${placeholders(columns)})`,
       downloadRow(download),

@@ -2,7 +2,7 @@
  * Records ↔ flat rows (written as bound arguments, listed as JSON value lists). Booleans are stored the way the database file has
  * always held them: 0 means true, 1 means false (an absent value is written as 1).
  */
-import { Downloads } from "../data/model/Downloads";
+import type { Downloads } from "../data/model/Downloads";
 import type { Media } from "../data/model/Media";
 import { Playlists } from "../data/model/Playlists";
 import type { SqlValue } from "../platform/SqlDatabase";
@@ -10,8 +10,11 @@ import { JsonRows, type RowValues } from "./JsonRows";
 
 export const encodeBoolean = (value: boolean | undefined): number => (value === true ? 0 : 1);
 
-/** The track columns of `bookmarks` after `id`, in table order; `media_playlists` and `downloads` reuse them. */
-const trackColumns = [
+/**
+ * The track columns of `bookmarks` after `id`, in table order, in two runs:
+ * `downloads` keeps its own three columns between them.
+ */
+const trackHeadColumns = [
   "artistId",
   "albumId",
   "genreId",
@@ -27,14 +30,19 @@ const trackColumns = [
   "userLiked",
   "http",
   "duration",
-  "commentsCount",
-  "likesCount",
-  "streamUrl",
-  "viewsCount",
 ] as const;
+const trackTailColumns = ["commentsCount", "likesCount", "streamUrl", "viewsCount"] as const;
 
-export const bookmarksColumns = ["id", ...trackColumns] as const;
-export const playlistsColumns = ["id", "playlistId", ...trackColumns] as const;
+export const bookmarksColumns = ["id", ...trackHeadColumns, ...trackTailColumns] as const;
+export const playlistsColumns = ["id", "playlistId", ...trackHeadColumns, ...trackTailColumns] as const;
+export const downloadsColumns = [
+  "id",
+  ...trackHeadColumns,
+  "timeStamp",
+  "progress",
+  "taskId",
+  ...trackTailColumns,
+] as const;
 
 type TrackFields = Omit<Media, "source">;
 
@@ -71,7 +79,7 @@ function trackFromRow(row: RowValues<TrackColumn>): TrackFields {
 export const playlistRows = new JsonRows(Playlists.columns);
 export const bookmarkRows = new JsonRows(bookmarksColumns);
 export const playlistMediaRows = new JsonRows(playlistsColumns);
-export const downloadRows = new JsonRows(Downloads.downloadsColumns);
+export const downloadRows = new JsonRows(downloadsColumns);
 
 export const playlistFromRow = (row: RowValues<"id" | "title">): Playlists => ({
   id: row.integer(row.at.id),
@@ -139,7 +147,7 @@ export const playlistMediaRow = (media: Media, playlistId: number): SqlValue[] =
   ...tailFields(media),
 ];
 
-/** The arguments of a `downloads` row, in `Downloads.downloadsColumns` order. */
+/** The arguments of a `downloads` row, in `downloadsColumns` order. */
 export const downloadRow = (download: Downloads): SqlValue[] => [
   download.id,
   ...headFields(download),

@@ -23,15 +23,17 @@ type ArgumentFor<K extends PageKey> = undefined extends PageArguments[K]
  */
 export class PageTableSource {
   private table: PageTable | undefined;
+  private preloads: PagePreloads = {};
   private failure: unknown;
   private loading: Promise<void> | undefined;
 
-  constructor(private readonly fetchTable: () => Promise<PageTable>) {}
+  constructor(private readonly fetchTable: () => Promise<{ table: PageTable; preloads: PagePreloads }>) {}
 
   load(): Promise<void> {
     this.loading ??= this.fetchTable().then(
-      (table) => {
-        this.table = table;
+      (loaded) => {
+        this.table = loaded.table;
+        this.preloads = loaded.preloads;
       },
       (error: unknown) => {
         this.failure = error ?? new Error("The page table did not load");
@@ -46,12 +48,31 @@ export class PageTableSource {
     if (!this.table) throw this.load();
     return this.table;
   }
+
+  /** Starts fetching the code of the pages `keys` (the table's first, when it is not in yet). */
+  preload(keys: readonly PageKey[]): void {
+    void this.load().then(() => {
+      for (const key of keys) this.preloads[key]?.().catch(() => undefined);
+    });
+  }
 }
+
+/** How to fetch the code of some pages ahead of their opening. */
+export type PagePreloads = Partial<Record<PageKey, () => Promise<unknown>>>;
 
 const PageTableContext = createContext<PageTableSource | undefined>(undefined);
 
 /** Hands the root's page table to the pages `openPage` pushes. */
 export const PageTableProvider = PageTableContext.Provider;
+
+/**
+ * Starts fetching the code of the pages `keys`, so a tap on one draws it in
+ * the same frame. A failed fetch is left to the page's own opening.
+ */
+export function usePreloadPages(): (keys: readonly PageKey[]) => void {
+  const source = useContext(PageTableContext);
+  return (keys) => source?.preload(keys);
+}
 
 type PageProps<K extends PageKey> = { pageKey: K; argument: PageArguments[K] };
 

@@ -1,24 +1,6 @@
 import { useCallback, useContext, useEffect, useRef } from "react";
-import type { PageEntry } from "./AppNavigator";
 import { CurrentPage } from "./CurrentPage";
 import { navigatorKey } from "./navigatorKey";
-
-const madeFor = new WeakMap<PageEntry, unknown>();
-
-/**
- * Makes the page's one value (its state holder) once per page: React may draw
- * a page and throw the drawing away before showing it, and a holder made
- * there would be a second one, loading a second time. Outside a page each
- * call makes a new value.
- */
-export function useOncePerPage<T>(): (create: () => T) => T {
-  const page = useContext(CurrentPage);
-  return (create) => {
-    if (!page) return create();
-    if (!madeFor.has(page)) madeFor.set(page, create());
-    return madeFor.get(page) as T;
-  };
-}
 
 /** Whether the page this element is drawn in is the top one (the one the listener sees). */
 export function useIsTopPage(): () => boolean {

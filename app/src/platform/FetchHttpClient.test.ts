@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from "vitest";
+import { failureOf } from "../testing/httpFailure";
 import { deadUrl, json, type Reply, startTestServer, type TestServer, text } from "../testing/testServer";
 import { FetchHttpClient } from "./FetchHttpClient";
-import { HttpFailure, type HttpRequest } from "./HttpClient";
+import type { HttpFailure, HttpRequest } from "./HttpClient";
 import { isJsonContentType } from "./httpAnswer";
 
 let server: TestServer | undefined;
@@ -23,15 +24,6 @@ const get = (url: string, extra: Partial<HttpRequest> = {}): HttpRequest => ({
   headers: {},
   ...extra,
 });
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpFailure);
-  return error as HttpFailure;
-}
 
 describe("content types", () => {
   it.each([

@@ -1,7 +1,7 @@
 // The comments holder against the real demo service (a stub server only where the service cannot misbehave).
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEMO_EMAIL, type RunningDemoService } from "../../../server/src/DemoService";
-import { bearer, form, newUser, startService } from "../../../server/src/testing/serviceFixture";
+import { newUser, postComment, startService } from "../../../server/src/testing/serviceFixture";
 import { Repository } from "../data/Repository/Repository";
 import { memoryPreferences, type PreferencesStore } from "../platform/PreferencesStore";
 import { ManualClock } from "../testing/ManualClock";
@@ -22,13 +22,7 @@ afterAll(() => service?.close());
 const signedIn = () => demoUserPreferences(service.baseUrl);
 
 /** Posts as the other user, straight to the service. */
-async function otherPosts(media: number, content: string): Promise<void> {
-  await fetch(`${service.baseUrl}/comments`, {
-    method: "POST",
-    headers: bearer(otherToken),
-    body: form({ category: "music", content, id_of_category: String(media) }),
-  });
-}
+const otherPosts = (media: number, content: string) => postComment(service, otherToken, media, content);
 
 /** Every dialog the holder raised, and the answers the test gives. */
 function recordingDialogs(confirmAnswer = true) {

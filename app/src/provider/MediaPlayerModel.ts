@@ -30,9 +30,8 @@ export class MediaPlayerModel extends ChangeNotifier {
     media: Media | undefined,
   ) {
     super();
-    // No view yet: React may draw a screen more than once before showing it, so the
-    // screen reports the view of the record it opens on once it is shown.
     this.show(media);
+    void this.updateViewsCount();
   }
 
   get media(): Media | undefined {

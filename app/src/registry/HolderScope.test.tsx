@@ -3,6 +3,8 @@ import { act, render } from "@testing-library/react";
 import { StrictMode, Suspense } from "react";
 import { expect, test } from "vitest";
 import type { AppContext } from "../AppContext";
+import type { PageEntry } from "../navigation/AppNavigator";
+import { CurrentPage } from "../navigation/CurrentPage";
 import { ChangeNotifier } from "../provider/ChangeNotifier";
 import { AppRoot, HolderScope, type Registration, register, useScreenHolder, useWatch } from "./HolderScope";
 
@@ -43,7 +45,7 @@ class RunWide extends Counted {}
 class OfTheScreen extends Counted {}
 
 function Screen() {
-  const own = useScreenHolder(() => new OfTheScreen());
+  const own = useScreenHolder(OfTheScreen, () => new OfTheScreen());
   const shared = useWatch(RunWide);
   return <p>{`${own.count} ${shared.count}`}</p>;
 }
@@ -112,4 +114,57 @@ test("a scope under whole-run holders whose code is still loading shows its fall
   view.unmount();
   await act(async () => {});
   expect(Counted.made.map((h) => h.disposals)).toEqual([1, 1]);
+});
+
+/** A part of a page whose code arrives when `arrive` is called; until then it suspends. */
+const chunk = { loaded: false, arrived: Promise.resolve(), arrive: () => {} };
+function StillLoading() {
+  if (!chunk.loaded) throw chunk.arrived;
+  return <p>loaded</p>;
+}
+function PageScreen() {
+  useScreenHolder(OfTheScreen, () => new OfTheScreen());
+  return <StillLoading />;
+}
+
+test("a page whose first drawing React throws away (a part of it still loading) makes its screen holder once", async () => {
+  Counted.made = [];
+  chunk.loaded = false;
+  chunk.arrived = new Promise<void>((resolve) => {
+    chunk.arrive = () => {
+      chunk.loaded = true;
+      resolve();
+    };
+  });
+  const page: PageEntry = { key: 1, name: "genre", element: null, resolve: () => {} };
+  const view = render(
+    <AppRoot app={app} registrations={[]}>
+      <CurrentPage.Provider value={page}>
+        <Suspense fallback={null}>
+          <PageScreen />
+        </Suspense>
+      </CurrentPage.Provider>
+    </AppRoot>,
+  );
+  await act(async () => chunk.arrive());
+  expect(view.container.textContent).toBe("loaded");
+  expect(Counted.made).toHaveLength(1);
+
+  // Gone and drawn again in the same page (a tab body shown anew), the screen gets a fresh holder.
+  view.rerender(
+    <AppRoot app={app} registrations={[]}>
+      {null}
+    </AppRoot>,
+  );
+  await act(async () => {});
+  expect(Counted.made[0]?.disposed).toBe(true);
+  view.rerender(
+    <AppRoot app={app} registrations={[]}>
+      <CurrentPage.Provider value={page}>
+        <PageScreen />
+      </CurrentPage.Provider>
+    </AppRoot>,
+  );
+  expect(Counted.made).toHaveLength(2);
+  expect(Counted.made[1]?.disposed).toBe(false);
 });

@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { AppContext } from "../AppContext";
+import { CurrentPage } from "../navigation/CurrentPage";
 import type { ChangeNotifier } from "../provider/ChangeNotifier";
 
 // biome-ignore lint/suspicious/noExplicitAny: a constructor of any arity identifies a holder type.
@@ -215,14 +216,38 @@ export function useWatch<T extends ChangeNotifier>(type: HolderType<T>): T {
   return useHolder(useRead(type));
 }
 
+/** Each page's screen holders by type (a disposed one stays until its type is made again). */
+const madeForPage = new WeakMap<object, Map<HolderType<ChangeNotifier>, ChangeNotifier>>();
+
+/** The page's live holder of `type`, else a new one from `create`, kept for the page. */
+function holderOfPage<T extends ChangeNotifier>(page: object, type: HolderType<T>, create: () => T): T {
+  let holders = madeForPage.get(page);
+  if (!holders) {
+    holders = new Map();
+    madeForPage.set(page, holders);
+  }
+  const found = holders.get(type) as T | undefined;
+  if (found && !found.disposed) return found;
+  const made = create();
+  holders.set(type, made);
+  return made;
+}
+
 /**
- * A holder owned by one screen: made once on its first draw (a double draw
- * under `<StrictMode>` makes no second one), disposed when the screen goes away.
+ * A holder owned by one screen: made once, disposed when the screen goes away.
+ * React may draw a screen and throw that drawing away before showing it (a
+ * double draw under `<StrictMode>`, a drawing interrupted by another update);
+ * the next drawing of the same page finds the holder made then, so it never
+ * makes (and loads) a second one. A page has one screen holder of each type.
  */
-export function useScreenHolder<T extends ChangeNotifier>(create: (app: AppContext) => T): T {
+export function useScreenHolder<T extends ChangeNotifier>(
+  type: HolderType<T>,
+  create: (app: AppContext) => T,
+): T {
   const app = useApp();
+  const page = useContext(CurrentPage);
   const made = useRef<T | undefined>(undefined);
-  made.current ??= create(app);
+  made.current ??= page ? holderOfPage(page, type, () => create(app)) : create(app);
   const holder = made.current;
   useDisposeOnUnmount(holder);
   return useHolder(holder);

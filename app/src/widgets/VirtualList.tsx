@@ -7,10 +7,27 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
 } from "react";
 import "./VirtualList.css";
+
+/** Rows drawn beyond each end of the visible part: a page or two of a paged list is drawn whole. */
+const OVERSCAN = 12;
+
+/**
+ * Rows come and go in runs of this many: each change of the drawn rows costs a
+ * layout and a compositing pass of its own, whatever the number of rows it brings.
+ */
+const BATCH = 12;
+
+/** The range with its ends moved out to whole runs of rows. */
+function batched(range: Range): Range {
+  const startIndex = Math.floor(range.startIndex / BATCH) * BATCH;
+  const endIndex = Math.min(range.count - 1, Math.ceil((range.endIndex + 1) / BATCH) * BATCH - 1);
+  return { ...range, startIndex, endIndex };
+}
 
 /**
  * A long list that mounts only the rows near the visible part, so ten thousand
@@ -32,6 +49,11 @@ export function VirtualList<T>(props: {
    * all, so scrolling never lays the whole list out again for a new row's size.
    */
   rowsAlike?: boolean;
+  /**
+   * Rows of one kind are the same size: the first drawn of each kind is
+   * measured and stands for the rest of its kind (as with `rowsAlike`).
+   */
+  kindOf?: (item: T) => string;
   renderItem: (item: T, index: number) => ReactNode;
   horizontal?: boolean;
   className?: string;
@@ -43,14 +65,28 @@ export function VirtualList<T>(props: {
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
   const [focused, setFocused] = useState<number | undefined>(undefined);
+  // The first frame holds only what the screen shows; the rows around it follow once it is drawn.
+  const [overscan, setOverscan] = useState(1);
+  const firstFrame = overscan !== OVERSCAN;
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setOverscan(OVERSCAN), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
 
   const rangeExtractor = useCallback(
     (range: Range) => {
-      const shown = defaultRangeExtractor(range);
+      // The first frame draws the visible rows alone, not a whole run.
+      const shown = defaultRangeExtractor(firstFrame ? range : batched(range));
       if (focused === undefined || focused >= range.count || shown.includes(focused)) return shown;
       return [...shown, focused].sort((a, b) => a - b);
     },
-    [focused],
+    [focused, firstFrame],
   );
 
   // Both stay the same function across scroll renders: a new one makes the
@@ -63,9 +99,15 @@ export function VirtualList<T>(props: {
     },
     [items, itemKey],
   );
-  const [measured, setMeasured] = useState<number | undefined>(undefined);
-  const rowSize = measured ?? estimate;
-  const estimateSize = useCallback(() => rowSize, [rowSize]);
+  const kindOf = props.kindOf ?? (props.rowsAlike ? sameKind : undefined);
+  const [measured, setMeasured] = useState<Readonly<Record<string, number>>>({});
+  const estimateSize = useCallback(
+    (index: number) => {
+      const item = items[index];
+      return (kindOf && item !== undefined ? measured[kindOf(item)] : undefined) ?? estimate;
+    },
+    [items, kindOf, measured, estimate],
+  );
 
   const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
     count: items.length,
@@ -73,8 +115,7 @@ export function VirtualList<T>(props: {
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    // A page or two of a paged list is drawn whole; only long lists leave rows out.
-    overscan: 12,
+    overscan,
     // Rows follow the scroll in React's own batch rather than a synchronous render per scroll event.
     useFlushSync: false,
     scrollMargin,
@@ -103,26 +144,67 @@ export function VirtualList<T>(props: {
     setScrollMargin(element.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop);
   }, [horizontal, items.length]);
 
-  // Measured once, and again when the window's size (and with it the rows') changes.
+  // Each kind measured once, and again when the window's size (and with it the rows') changes.
   useLayoutEffect(() => {
-    const first = list.current?.firstElementChild;
-    if (!props.rowsAlike || !first || measured !== undefined) return;
-    const box = first.getBoundingClientRect();
-    const size = horizontal ? box.width : box.height;
-    if (size > 0) setMeasured(size);
+    const rows = list.current?.children;
+    if (!kindOf || !rows) return;
+    let found: Record<string, number> | undefined;
+    for (const row of rows) {
+      const item = items[Number((row as HTMLElement).dataset.index)];
+      if (item === undefined) continue;
+      const kind = kindOf(item);
+      if (measured[kind] !== undefined || found?.[kind] !== undefined) continue;
+      const box = row.getBoundingClientRect();
+      const size = horizontal ? box.width : box.height;
+      if (size > 0) found = { ...found, [kind]: size };
+    }
+    if (found) setMeasured({ ...measured, ...found });
   });
+  // The virtualizer keeps the sizes it has placed rows by until told they changed.
+  useLayoutEffect(() => {
+    if (Object.keys(measured).length > 0) virtualizer.measure();
+  }, [measured, virtualizer]);
   useEffect(() => {
-    if (!props.rowsAlike) return;
-    const remeasure = () => setMeasured(undefined);
+    if (!kindOf) return;
+    const remeasure = () => setMeasured({});
     window.addEventListener("resize", remeasure);
     return () => window.removeEventListener("resize", remeasure);
-  }, [props.rowsAlike]);
+  }, [kindOf]);
 
   const onFocus = (event: FocusEvent) => {
     const row = (event.target as Element).closest<HTMLElement>("[data-index]");
     if (row?.parentElement === list.current) setFocused(Number(row?.dataset.index));
   };
 
+  const rows = virtualizer.getVirtualItems();
+  // The virtualizer answers anew whenever the visible rows change; the rows
+  // drawn (in runs) change far less often, and an unchanged set is not drawn again.
+  const placed = rows.map((row) => `${row.index}@${row.start}`).join();
+  const { itemClassName, renderItem } = props;
+  const measureElement = virtualizer.measureElement;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for `rows`.
+  const drawn = useMemo(
+    () =>
+      rows.map((row) => {
+        const item = items[row.index];
+        if (item === undefined) return null;
+        const offset = row.start - (horizontal ? 0 : scrollMargin);
+        return (
+          <li
+            key={row.key}
+            ref={kindOf ? undefined : measureElement}
+            data-index={row.index}
+            aria-setsize={items.length}
+            aria-posinset={row.index + 1}
+            className={itemClassName ? `virtual-list-row ${itemClassName}` : "virtual-list-row"}
+            style={{ transform: horizontal ? `translateX(${offset}px)` : `translateY(${offset}px)` }}
+          >
+            <Row item={item} index={row.index} render={renderItem} />
+          </li>
+        );
+      }),
+    [placed, items, horizontal, scrollMargin, kindOf, measureElement, itemClassName, renderItem],
+  );
   const size = virtualizer.getTotalSize();
   const sizing: CSSProperties = horizontal ? { width: size } : { height: size };
   const body = (
@@ -135,24 +217,7 @@ export function VirtualList<T>(props: {
       style={sizing}
       onFocus={onFocus}
     >
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        if (item === undefined) return null;
-        const offset = row.start - (horizontal ? 0 : scrollMargin);
-        return (
-          <li
-            key={row.key}
-            ref={props.rowsAlike ? undefined : virtualizer.measureElement}
-            data-index={row.index}
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
-            className={props.itemClassName ? `virtual-list-row ${props.itemClassName}` : "virtual-list-row"}
-            style={{ transform: horizontal ? `translateX(${offset}px)` : `translateY(${offset}px)` }}
-          >
-            <Row item={item} index={row.index} render={props.renderItem} />
-          </li>
-        );
-      })}
+      {drawn}
     </ul>
   );
   return horizontal ? <div className={props.className}>{body}</div> : body;
@@ -169,6 +234,8 @@ const Row = memo(function Row<T>(props: {
 }) {
   return props.render(props.item, props.index);
 }) as <T>(props: { item: T; index: number; render: (item: T, index: number) => ReactNode }) => ReactNode;
+
+const sameKind = () => "";
 
 function scrollingParent(element: HTMLElement): HTMLElement | null {
   for (let box = element.parentElement; box; box = box.parentElement) {

@@ -81,3 +81,35 @@ export async function newUser(service: RunningDemoService, name: string): Promis
   });
   return signIn(service, email, "pw");
 }
+
+/** Posts a comment on track `media` as the holder of `token`. */
+export async function postComment(
+  service: RunningDemoService,
+  token: string,
+  media: number,
+  content: string,
+): Promise<{ id: number }> {
+  const answer = await fetch(`${service.baseUrl}/comments`, {
+    method: "POST",
+    headers: bearer(token),
+    body: form({ category: "music", content, id_of_category: String(media) }),
+  });
+  return ((await answer.json()) as { comment: { id: number } }).comment;
+}
+
+/** A comment on track `media` by the holder of `token`, with one reply of theirs. */
+export async function askedAndAnswered(
+  service: RunningDemoService,
+  token: string,
+  media: number,
+  question: string,
+  answer: string,
+): Promise<{ id: number }> {
+  const asked = await postComment(service, token, media, question);
+  await fetch(`${service.baseUrl}/comments/${asked.id}/replies`, {
+    method: "POST",
+    headers: bearer(token),
+    body: form({ content: answer }),
+  });
+  return asked;
+}

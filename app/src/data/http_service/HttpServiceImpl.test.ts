@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { FetchHttpClient } from "../../platform/FetchHttpClient";
-import { HttpFailure } from "../../platform/HttpClient";
 import { memoryPreferences } from "../../platform/PreferencesStore";
+import { failureOf } from "../../testing/httpFailure";
 import {
   deadUrl,
   json,
@@ -40,15 +40,6 @@ const lastRequest = (): RecordedRequest => {
   if (!request) throw new Error("no request reached the server");
   return request;
 };
-
-async function failureOf(promise: Promise<unknown>): Promise<HttpFailure> {
-  const error = await promise.then(
-    () => undefined,
-    (e: unknown) => e,
-  );
-  expect(error).toBeInstanceOf(HttpFailure);
-  return error as HttpFailure;
-}
 
 async function formEntries(request: RecordedRequest): Promise<[string, string][]> {
   const form = await new Response(new Uint8Array(request.body), {

@@ -66,31 +66,4 @@ export const Downloads = {
   mapMediaListFromDownloadList(downloads: readonly Downloads[]): Media[] {
     return downloads.map(Downloads.mapMediaFromDownload);
   },
-
-  /** The columns of the `downloads` table, in table order. */
-  downloadsColumns: [
-    "id",
-    "artistId",
-    "albumId",
-    "genreId",
-    "title",
-    "coverPhoto",
-    "mediaType",
-    "artist",
-    "album",
-    "genre",
-    "lyrics",
-    "downloadUrl",
-    "canDownload",
-    "userLiked",
-    "http",
-    "duration",
-    "timeStamp",
-    "progress",
-    "taskId",
-    "commentsCount",
-    "likesCount",
-    "streamUrl",
-    "viewsCount",
-  ] as const,
 };

@@ -52,10 +52,11 @@ export class AddAlbumProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  selectClient(artist: Artists): void {
+  /** Bound, so the form's drop-down takes it as it is. */
+  selectClient = (artist: Artists): void => {
     this.selectedArtist = artist;
     this.notifyListeners();
-  }
+  };
 
   /**
    * Asks camera or gallery, then takes the picture through the image picker; a

@@ -113,25 +113,26 @@ export class UploadSongProvider extends ChangeNotifier {
     this.notifyListeners();
   }
 
-  selectAlbum(album: Albums): void {
+  // The choices are bound, so a form's drop-down takes them as they are.
+  selectAlbum = (album: Albums): void => {
     this.selectedAlbum = album;
     this.notifyListeners();
-  }
+  };
 
-  selectGenre(genre: Genres): void {
+  selectGenre = (genre: Genres): void => {
     this.selectedGenre = genre;
     this.notifyListeners();
-  }
+  };
 
-  selectMood(mood: Moods): void {
+  selectMood = (mood: Moods): void => {
     this.selectedMood = mood;
     this.notifyListeners();
-  }
+  };
 
-  selectArtist(artist: Artists): void {
+  selectArtist = (artist: Artists): void => {
     this.selectedArtist = artist;
     this.notifyListeners();
-  }
+  };
 
   /**
    * Sends the song unless a send runs already. After the service took it only the

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { FormEvent, ReactNode } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { BackButton } from "../../widgets/BackButton";
 import "./auth.css";
@@ -17,5 +17,21 @@ export function AuthFrame(props: { label: string; heading?: string; children: Re
       {props.heading ? <h1 className="auth-heading-above">{props.heading}</h1> : null}
       <div className="auth-panel">{props.children}</div>
     </main>
+  );
+}
+
+/** The frame around one form, headed inside the panel by the screen's name. */
+export function AuthForm(props: {
+  label: string;
+  onSubmit: (event: FormEvent) => void;
+  children: ReactNode;
+}) {
+  return (
+    <AuthFrame label={props.label}>
+      <form className="auth-form" noValidate onSubmit={props.onSubmit}>
+        <h1 className="auth-heading">{props.label}</h1>
+        {props.children}
+      </form>
+    </AuthFrame>
   );
 }

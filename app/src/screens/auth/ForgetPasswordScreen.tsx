@@ -2,14 +2,13 @@ import { type FormEvent, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { ForgetPasswordProvider } from "../../provider/ForgetPasswordProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
-
 import { WideButton } from "../../widgets/WideButton";
-import { AuthFrame } from "./AuthFrame";
+import { AuthForm } from "./AuthFrame";
 import { PhoneOrEmailField } from "./PhoneOrEmailField";
 
 /** The first recovery step: a phone number or e-mail address, which must not be empty. */
 export function ForgetPasswordScreen() {
-  const provider = useScreenHolder(() => new ForgetPasswordProvider());
+  const provider = useScreenHolder(ForgetPasswordProvider, () => new ForgetPasswordProvider());
   const [empty, setEmpty] = useState(false);
   const submit = (event: FormEvent) => {
     event.preventDefault();
@@ -18,16 +17,13 @@ export function ForgetPasswordScreen() {
     if (!isEmpty) void openPage("verification");
   };
   return (
-    <AuthFrame label="Forget Password">
-      <form className="auth-form" noValidate onSubmit={submit}>
-        <h1 className="auth-heading">Forget Password</h1>
-        <PhoneOrEmailField
-          value={provider.emailInput}
-          onChange={(text) => provider.setEmailInput(text)}
-          error={empty ? "Email Can't Be Empty" : undefined}
-        />
-        <WideButton className="auth-submit" label="Submit" />
-      </form>
-    </AuthFrame>
+    <AuthForm label="Forget Password" onSubmit={submit}>
+      <PhoneOrEmailField
+        value={provider.emailInput}
+        onChange={(text) => provider.setEmailInput(text)}
+        error={empty ? "Email Can't Be Empty" : undefined}
+      />
+      <WideButton className="auth-submit" label="Submit" />
+    </AuthForm>
   );
 }

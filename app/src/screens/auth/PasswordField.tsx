@@ -1,6 +1,5 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useState } from "react";
-import type { AccountFormProvider } from "../../provider/AccountFormProvider";
 import { LabeledField } from "../../widgets/LabeledField";
 
 /**
@@ -34,20 +33,12 @@ export function PasswordField(props: {
   );
 }
 
-/** The sign-in and sign-up forms' password, bound to their holder. */
+/** The sign-in and sign-up forms' password. */
 export function AccountPasswordField(props: {
-  provider: AccountFormProvider;
+  value: string;
+  onChange: (text: string) => void;
   autoComplete: "current-password" | "new-password";
   error?: string;
 }) {
-  return (
-    <PasswordField
-      label="Type your password"
-      hint="XXXXXXXXXX"
-      autoComplete={props.autoComplete}
-      value={props.provider.passwordInput}
-      onChange={(text) => props.provider.setPasswordInput(text)}
-      error={props.error}
-    />
-  );
+  return <PasswordField label="Type your password" hint="XXXXXXXXXX" {...props} />;
 }

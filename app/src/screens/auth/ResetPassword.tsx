@@ -1,6 +1,6 @@
 import { type FormEvent, useState } from "react";
 import { WideButton } from "../../widgets/WideButton";
-import { AuthFrame } from "./AuthFrame";
+import { AuthForm } from "./AuthFrame";
 import { PasswordField } from "./PasswordField";
 
 /** The last recovery step. The service has no operation to set a new password, so "Submit" stays on the screen. */
@@ -9,25 +9,22 @@ export function ResetPassword() {
   const [confirmation, setConfirmation] = useState("");
   const submit = (event: FormEvent) => event.preventDefault();
   return (
-    <AuthFrame label="Reset Password">
-      <form className="auth-form" noValidate onSubmit={submit}>
-        <h1 className="auth-heading">Reset Password</h1>
-        <PasswordField
-          label="New Password"
-          hint="Write your new password"
-          autoComplete="new-password"
-          value={password}
-          onChange={setPassword}
-        />
-        <PasswordField
-          label="Type your confirm password"
-          hint="Write your confirm password"
-          autoComplete="new-password"
-          value={confirmation}
-          onChange={setConfirmation}
-        />
-        <WideButton className="auth-submit" label="Submit" />
-      </form>
-    </AuthFrame>
+    <AuthForm label="Reset Password" onSubmit={submit}>
+      <PasswordField
+        label="New Password"
+        hint="Write your new password"
+        autoComplete="new-password"
+        value={password}
+        onChange={setPassword}
+      />
+      <PasswordField
+        label="Type your confirm password"
+        hint="Write your confirm password"
+        autoComplete="new-password"
+        value={confirmation}
+        onChange={setConfirmation}
+      />
+      <WideButton className="auth-submit" label="Submit" />
+    </AuthForm>
   );
 }

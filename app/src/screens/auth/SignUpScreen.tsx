@@ -1,4 +1,3 @@
-import { type FormEvent, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { RegistrationProvider } from "../../provider/RegistrationProvider";
 import { useScreenHolder } from "../../registry/HolderScope";
@@ -8,39 +7,33 @@ import { AuthFrame } from "./AuthFrame";
 import { accountFormDeps } from "./accountFormDeps";
 import { AccountPasswordField } from "./PasswordField";
 import { PhoneOrEmailField } from "./PhoneOrEmailField";
-import { emptyFieldErrors } from "./requiredFields";
+import { useRequiredFields } from "./useRequiredFields";
 
 /** Create an account with a name, a phone number or e-mail address, and a password. */
 export function SignUpScreen() {
-  const provider = useScreenHolder((app) => new RegistrationProvider(app.repository(), accountFormDeps(app)));
-  const [errors, setErrors] = useState<{ name?: string; email?: string; password?: string }>({});
-  const submit = (event: FormEvent) => {
-    event.preventDefault();
-    const found = emptyFieldErrors({
-      name: provider.nameInput,
-      email: provider.emailInput,
-      password: provider.passwordInput,
-    });
-    setErrors(found);
-    if (Object.keys(found).length === 0) void provider.registration();
-  };
+  const provider = useScreenHolder(
+    RegistrationProvider,
+    (app) => new RegistrationProvider(app.repository(), accountFormDeps(app)),
+  );
+  const form = useRequiredFields(
+    {
+      name: { value: provider.nameInput, onChange: (text) => provider.setNameInput(text) },
+      email: { value: provider.emailInput, onChange: (text) => provider.setEmailInput(text) },
+      password: { value: provider.passwordInput, onChange: (text) => provider.setPasswordInput(text) },
+    },
+    () => void provider.registration(),
+  );
   return (
     <AuthFrame label="Sign up" heading="Sign up">
-      <form className="auth-form" noValidate onSubmit={submit}>
+      <form className="auth-form" noValidate onSubmit={form.submit}>
         <LabeledField
           label="Type your name"
           hint="Write your name"
           autoComplete="name"
-          value={provider.nameInput}
-          onChange={(text) => provider.setNameInput(text)}
-          error={errors.name}
+          {...form.field("name")}
         />
-        <PhoneOrEmailField
-          value={provider.emailInput}
-          onChange={(text) => provider.setEmailInput(text)}
-          error={errors.email}
-        />
-        <AccountPasswordField provider={provider} autoComplete="new-password" error={errors.password} />
+        <PhoneOrEmailField {...form.field("email")} />
+        <AccountPasswordField autoComplete="new-password" {...form.field("password")} />
         <WideButton className="auth-submit" label="Sign up" busy={provider.isLoading} />
         <p className="auth-switch">
           Already have an account{" "}

@@ -2,7 +2,7 @@ import { type FormEvent, useState } from "react";
 import { openPage } from "../../navigation/openPage";
 import { LabeledField } from "../../widgets/LabeledField";
 import { WideButton } from "../../widgets/WideButton";
-import { AuthFrame } from "./AuthFrame";
+import { AuthForm } from "./AuthFrame";
 
 /** The second recovery step: the code is not checked, it only leads on. */
 export function VerificationScreen() {
@@ -12,20 +12,17 @@ export function VerificationScreen() {
     void openPage("resetPassword");
   };
   return (
-    <AuthFrame label="Verification Code">
-      <form className="auth-form" noValidate onSubmit={submit}>
-        <h1 className="auth-heading">Verification Code</h1>
-        <LabeledField
-          label="Type your code"
-          hint="Type your code"
-          inputMode="numeric"
-          autoComplete="one-time-code"
-          value={code}
-          onChange={setCode}
-        />
-        <WideButton className="auth-submit" label="Verify Code" />
-        <p className="auth-switch">Resend code?</p>
-      </form>
-    </AuthFrame>
+    <AuthForm label="Verification Code" onSubmit={submit}>
+      <LabeledField
+        label="Type your code"
+        hint="Type your code"
+        inputMode="numeric"
+        autoComplete="one-time-code"
+        value={code}
+        onChange={setCode}
+      />
+      <WideButton className="auth-submit" label="Verify Code" />
+      <p className="auth-switch">Resend code?</p>
+    </AuthForm>
   );
 }

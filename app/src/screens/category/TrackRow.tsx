@@ -1,4 +1,3 @@
-import { EllipsisVertical } from "lucide-react";
 import type { ReactNode } from "react";
 import { NetworkImage } from "../../widgets/NetworkImage";
 import "./TrackRow.css";
@@ -16,7 +15,8 @@ export function TrackRow(props: {
         <NetworkImage src={props.cover} className={props.coverClass} />
         <span className="track-row-text">{props.children}</span>
       </button>
-      <EllipsisVertical className="track-row-dots" aria-hidden="true" />
+      {/* Drawn by the stylesheet: an icon's own SVG per row is most of a new row's cost while scrolling. */}
+      <span className="track-row-dots" aria-hidden="true" />
     </div>
   );
 }

@@ -1,6 +1,6 @@
 import type { CommentsArgument } from "../../data/model/CommentsArgument";
 import type { Media } from "../../data/model/Media";
-import { useOncePerPage, usePageResult } from "../../navigation/usePageResult";
+import { usePageResult } from "../../navigation/usePageResult";
 import { CommentsModel } from "../../provider/CommentsModel";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { AppBar } from "../../widgets/AppBar";
@@ -18,18 +18,15 @@ export function CommentsScreen({ argument }: { argument: CommentsArgument }) {
 }
 
 export function CommentsSection(props: { media: Media; count: number }) {
-  const once = useOncePerPage<CommentsModel>();
-  const model = useScreenHolder((app) =>
-    once(() => {
-      const deps = {
-        repository: app.repository(),
-        prefs: app.prefs,
-        dialogs: commentDialogs,
-        clock: app.platform.clock,
-      };
-      return new CommentsModel(deps, props.media.id ?? 0, props.count);
-    }),
-  );
+  const model = useScreenHolder(CommentsModel, (app) => {
+    const deps = {
+      repository: app.repository(),
+      prefs: app.prefs,
+      dialogs: commentDialogs,
+      clock: app.platform.clock,
+    };
+    return new CommentsModel(deps, props.media.id ?? 0, props.count);
+  });
   const leave = usePageResult(() => model.commentsCount);
   useLeaveOnEscape(leave);
   return (

@@ -1,6 +1,6 @@
 import type { Comments } from "../../data/model/Comments";
 import type { CommentsArgument } from "../../data/model/CommentsArgument";
-import { useOncePerPage, usePageResult } from "../../navigation/usePageResult";
+import { usePageResult } from "../../navigation/usePageResult";
 import { REPLY_TEXTS, RepliesModel } from "../../provider/RepliesModel";
 import { useScreenHolder } from "../../registry/HolderScope";
 import { AppBar } from "../../widgets/AppBar";
@@ -14,9 +14,9 @@ import "./comments.css";
 
 /** One comment with its replies under it; however it is left, it hands the row the comment's reply count. */
 export function RepliesScreen({ argument }: { argument: CommentsArgument<Comments> }) {
-  const once = useOncePerPage<RepliesModel>();
-  const model = useScreenHolder((app) =>
-    once(() => new RepliesModel({ repository: app.repository(), dialogs }, argument.media, argument.count)),
+  const model = useScreenHolder(
+    RepliesModel,
+    (app) => new RepliesModel({ repository: app.repository(), dialogs }, argument.media, argument.count),
   );
   const leave = usePageResult(() => model.repliesCount);
   useLeaveOnEscape(leave);

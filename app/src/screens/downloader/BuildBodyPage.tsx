@@ -1,6 +1,11 @@
+import type { Downloads } from "../../data/model/Downloads";
 import type { DownloadsModel } from "../../provider/DownloadsModel";
 import { VirtualList } from "../../widgets/VirtualList";
 import { ItemTile } from "./ItemTile";
+
+/** A row with its bar (running or paused) is taller than one without; the rows are otherwise alike. */
+const rowKind = ({ record }: { record: Downloads }) =>
+  record.status === "running" || record.status === "paused" ? "with bar" : "plain";
 
 /** The body of the downloads screen, by the model's state: waiting, the storage gate, empty, or the list. */
 export function BuildBodyPage({ model, filter }: { model: DownloadsModel; filter: string }) {
@@ -39,6 +44,7 @@ export function BuildBodyPage({ model, filter }: { model: DownloadsModel; filter
         items={shown}
         itemKey={({ record, index }) => record.id || `#${index}`}
         estimateSize={80}
+        kindOf={rowKind}
         label="Downloads"
         renderItem={({ record, index }) => <ItemTile record={record} index={index} model={model} />}
       />

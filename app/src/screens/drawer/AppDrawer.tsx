@@ -1,7 +1,7 @@
 import { LogIn, LogOut } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
-import { openPage } from "../../navigation/openPage";
+import { openPage, usePreloadPages } from "../../navigation/openPage";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { signOut } from "../../provider/signOut";
 import { useApp, useWatch } from "../../registry/HolderScope";
@@ -51,11 +51,20 @@ function DrawerEntries() {
   const app = useApp();
   const profile = useWatch(ProfileProvider);
   const mounted = useRef(true);
+  const preload = usePreloadPages();
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
     };
+  }, []);
+  // Whoever opens the menu is about to open one of its pages. Their title bars'
+  // weight of the font comes with them: arriving after the page, it would lay
+  // the whole document out again while the page slides in.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
+  useEffect(() => {
+    preload(drawerEntries.map((entry) => entry.page));
+    void document.fonts?.load('500 1em "Manrope"').catch(() => undefined);
   }, []);
   // The last entry is decided by the loaded profile, not by the stored keys.
   const signedIn = profile.profile !== undefined;

@@ -5,15 +5,12 @@ import { useScreenHolder } from "../../registry/HolderScope";
 import { AppBar } from "../../widgets/AppBar";
 import { chooseImageSource } from "../../widgets/CustomDialogImagePicker";
 import { toasts } from "../../widgets/dialogPorts";
-import { LabeledField } from "../../widgets/LabeledField";
-import { ChoiceField } from "../../widgets/upload/ChoiceField";
 import { DropInvitation, FileDropBox } from "../../widgets/upload/FileDropBox";
-import { UploadProgress } from "../../widgets/upload/UploadProgress";
 import { useObjectUrl } from "../../widgets/useObjectUrl";
-import { WideButton } from "../../widgets/WideButton";
 import { pictureTaken } from "./pictureTaken";
+import { choice, UploadFormRows } from "./UploadFormRows";
 import { UploadLogo } from "./UploadLogo";
-import { ALBUM_PROBLEMS } from "./uploadTexts";
+import { ALBUM_FORM, CHOICE_TEXTS } from "./uploadTexts";
 import "./upload.css";
 
 const albumDialog = { chooseImageSource: () => chooseImageSource("album") };
@@ -21,7 +18,10 @@ const screenPorts = { toasts, close: () => navigatorKey.current?.pop() };
 
 /** A new album of the user's own: cover, title and artist; closes itself once the service took it. */
 export function AddAlbumScreen() {
-  const provider = useScreenHolder((app) => new AddAlbumProvider(app.repository(), app.platform.imagePicker));
+  const provider = useScreenHolder(
+    AddAlbumProvider,
+    (app) => new AddAlbumProvider(app.repository(), app.platform.imagePicker),
+  );
   const [titleMissing, setTitleMissing] = useState(false);
   const pictureUrl = useObjectUrl(provider.albumImage?.content);
   const add = () => {
@@ -47,30 +47,19 @@ export function AddAlbumScreen() {
             <DropInvitation />
           )}
         </FileDropBox>
-        <LabeledField
-          label="Add Album title"
-          hint="Add Album title"
-          value={provider.titleInput}
-          onChange={(text) => provider.setTitle(text)}
-          error={titleMissing ? "Please add a album title here" : undefined}
-        />
-        <ChoiceField
-          label="Select Artist"
-          hint="Select Artist"
-          entries={provider.artists}
-          chosen={provider.selectedArtist}
-          onChoose={(artist) => provider.selectClient(artist)}
-        />
-        <UploadProgress
-          transfer={provider.transfer}
-          problems={ALBUM_PROBLEMS}
-          onCancel={() => provider.cancelUpload()}
-        />
-        <WideButton
-          className="upload-submit"
-          label="Add Album"
-          busy={provider.transfer.sending}
-          onClick={add}
+        <UploadFormRows
+          form={provider}
+          texts={ALBUM_FORM}
+          titleMissing={titleMissing}
+          onSend={add}
+          choices={[
+            choice(
+              CHOICE_TEXTS.albumArtist,
+              provider.artists,
+              provider.selectedArtist,
+              provider.selectClient,
+            ),
+          ]}
         />
       </div>
     </section>

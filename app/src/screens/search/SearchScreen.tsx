@@ -4,13 +4,17 @@ import { useScreenHolder } from "../../registry/HolderScope";
 import { AppBar } from "../../widgets/AppBar";
 import { LottieView } from "../../widgets/LottieView";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
+import { VirtualList } from "../../widgets/VirtualList";
 import "../category/catalogue.css";
 import { SearchContent } from "./SearchContent";
 import "./SearchScreen.css";
 
 /** Search as you type: results replace each other; no results shows "No Music Found". */
 export function SearchScreen() {
-  const search = useScreenHolder((app) => new SearchProvider(app.repository(), app.platform.clock));
+  const search = useScreenHolder(
+    SearchProvider,
+    (app) => new SearchProvider(app.repository(), app.platform.clock),
+  );
   return (
     <div className="catalogue-page">
       <AppBar title="Search" />
@@ -47,7 +51,15 @@ export function SearchScreen() {
             <p>No Music Found</p>
           </div>
         ) : (
-          search.results.map((media) => <SearchContent key={media.id} media={media} list={search.results} />)
+          // One answer holds every match, however many the catalogue has.
+          <VirtualList
+            rowsAlike
+            items={search.results}
+            itemKey={(media) => media.id}
+            estimateSize={78}
+            label="Search results"
+            renderItem={(media) => <SearchContent media={media} list={search.results} />}
+          />
         )}
       </div>
     </div>

@@ -24,6 +24,7 @@ export function SplashScreen() {
   // Every page after the splash may use the whole-run holders and the services that come with them.
   const holders = useRegistrationsLoading();
   useScreenHolder(
+    SplashScreenProvider,
     (app) =>
       new SplashScreenProvider({
         prefs: app.prefs,

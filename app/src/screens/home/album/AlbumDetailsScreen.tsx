@@ -5,7 +5,10 @@ import { TrackListScreen } from "../../category/TrackListScreen";
 
 /** One album: its cover, name, artist and count, then its tracks. */
 export function AlbumDetailsScreen({ album }: { album: Albums }) {
-  const holder = useScreenHolder((app) => new AlbumDetailsProvider(app.repository(), album));
+  const holder = useScreenHolder(
+    AlbumDetailsProvider,
+    (app) => new AlbumDetailsProvider(app.repository(), album),
+  );
   return (
     <TrackListScreen
       holder={holder}

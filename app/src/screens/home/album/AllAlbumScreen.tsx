@@ -10,7 +10,7 @@ import "./album.css";
 
 /** Every album: the library panel, and under its first chip the albums grid. */
 export function AllAlbumScreen({ hideAppBar }: { hideAppBar: boolean }) {
-  const holder = useScreenHolder((app) => new AlbumProvider(app.repository()));
+  const holder = useScreenHolder(AlbumProvider, (app) => new AlbumProvider(app.repository()));
   const [selectedChip, setSelectedChip] = useState(0);
   return (
     <div className="catalogue-page">

@@ -6,7 +6,7 @@ import { ArtistScreen } from "./ArtistScreen";
 
 /** Every artist; with a title bar only when opened from the profile. */
 export function ArtistsDetailsScreen({ showAppBar }: { showAppBar: boolean }) {
-  const holder = useScreenHolder((app) => new ArtistsProvider(app.repository()));
+  const holder = useScreenHolder(ArtistsProvider, (app) => new ArtistsProvider(app.repository()));
   return (
     <div className="catalogue-page">
       {showAppBar && <AppBar title="Artists" />}

@@ -5,7 +5,10 @@ import { TrackListScreen } from "../../category/TrackListScreen";
 
 /** One artist: picture, name, the word "Artist", then their tracks. */
 export function ArtistsSongDetailsScreen({ artist }: { artist: Artists }) {
-  const holder = useScreenHolder((app) => new ArtistDetailsProvider(app.repository(), artist));
+  const holder = useScreenHolder(
+    ArtistDetailsProvider,
+    (app) => new ArtistDetailsProvider(app.repository(), artist),
+  );
   return (
     <TrackListScreen
       holder={holder}

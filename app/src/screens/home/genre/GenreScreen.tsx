@@ -8,7 +8,7 @@ import { SearchContent } from "../../search/SearchContent";
 
 /** One genre's tracks, loaded once; empty until they arrive, and empty if they fail. */
 export function GenreScreen({ genre }: { genre: Genres }) {
-  const holder = useScreenHolder((app) => new GenreProvider(app.repository(), genre.id ?? 0));
+  const holder = useScreenHolder(GenreProvider, (app) => new GenreProvider(app.repository(), genre.id ?? 0));
   return (
     <div className="catalogue-page">
       <AppBar title={genre.name ?? ""} />

@@ -9,7 +9,7 @@ import "./moods.css";
 
 /** Every mood, three to a row. */
 export function MoodDetailsScreen() {
-  const holder = useScreenHolder((app) => new MoodsProvider(app.repository()));
+  const holder = useScreenHolder(MoodsProvider, (app) => new MoodsProvider(app.repository()));
   return (
     <div className="catalogue-page">
       <AppBar title="My Collections" />

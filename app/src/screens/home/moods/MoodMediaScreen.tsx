@@ -10,7 +10,7 @@ import "./moods.css";
 
 /** One mood: its picture with a label, then its tracks. */
 export function MoodMediaScreen({ mood }: { mood: Moods }) {
-  const holder = useScreenHolder((app) => new MoodsMediaProvider(app.repository(), mood));
+  const holder = useScreenHolder(MoodsMediaProvider, (app) => new MoodsMediaProvider(app.repository(), mood));
   return (
     <div className="catalogue-page">
       <div className="mood-hero">

@@ -24,6 +24,7 @@ export function AudioPlayerNewPage() {
   const engine = useWatch(AudioProvider);
   const current = engine.currentMedia;
   const model = useScreenHolder(
+    MediaPlayerModel,
     (app) =>
       new MediaPlayerModel(
         {
@@ -35,7 +36,6 @@ export function AudioPlayerNewPage() {
         current,
       ),
   );
-  useEffect(() => void model.updateViewsCount(), [model]);
   // The counts follow the engine to each new track, before that track is drawn.
   useLayoutEffect(() => {
     if (current !== model.media) model.setMediaLikesCommentsCount(current);
@@ -53,7 +53,7 @@ export function AudioPlayerNewPage() {
       {lyrics !== undefined && (
         <button
           type="button"
-          className="np-bar-action"
+          className="icon-button np-bar-action"
           aria-label="Lyrics"
           aria-pressed={lyricsShown}
           onClick={() => {
