@@ -5,6 +5,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { contentSecurityPolicy, YOUTUBE_FRAME_PAGE } from "./build/contentSecurityPolicy";
 import { entryAtLowPriority } from "./build/entryAtLowPriority";
 import { inlineSplashLogo } from "./build/inlineSplashLogo";
+import { startChunks } from "./build/startChunk";
 
 const root = fileURLToPath(new URL(".", import.meta.url));
 const envDir = fileURLToPath(new URL("..", import.meta.url));
@@ -33,6 +34,22 @@ function nonBlockingStylesheets(): Plugin {
 
 const filled = (value: string | undefined) => (value?.trim() ? value.trim() : undefined);
 
+/**
+ * What `main.tsx` fetches at once, behind the entry: first the service's
+ * client, which a returning listener's dashboard request waits for, then the
+ * rest the frame needs.
+ */
+const start = startChunks({
+  client: ["src/data/Repository/Repository.ts"],
+  start: [
+    "src/registrations.ts",
+    "src/provider/music/PlaybackMemory.ts",
+    "src/database/SQLiteDbProvider.ts",
+    "src/platform/laterAdapters.ts",
+    "src/screens/bottom_nav/BottomNavBar.tsx",
+  ],
+});
+
 export default defineConfig(({ mode }) => {
   const env = loadEnv(mode, envDir, "VITE_");
   return {
@@ -49,6 +66,11 @@ export default defineConfig(({ mode }) => {
       rollupOptions: {
         // The YouTube player runs in a page of its own, framed without access to the app's storage.
         input: { index: `${root}index.html`, youtube: `${root}${YOUTUBE_FRAME_PAGE}` },
+        output: {
+          codeSplitting: {
+            groups: [...start.groups],
+          },
+        },
       },
     },
     // The SQLite worker is a module worker; sqlite-wasm finds its .wasm beside itself, which pre-bundling would break.
@@ -56,6 +78,7 @@ export default defineConfig(({ mode }) => {
     optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
     plugins: [
       react(),
+      start.plugin,
       nonBlockingStylesheets(),
       inlineSplashLogo(`${root}public`),
       entryAtLowPriority(),

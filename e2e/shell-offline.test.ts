@@ -113,7 +113,9 @@ test("with the service gone, the dashboard shows its placeholders and one line s
   await page.goto("/");
   await page.getByRole("button", { name: "Get Started" }).click();
   await page.getByRole("button", { name: "Skip For Now" }).waitFor();
-  // Everything the app needs is loaded; now the service goes away before the frame asks for the dashboard.
+  // Everything the app needs is loaded (the SQLite engine is kept once start-up is idle, so wait for
+  // that too); now the service goes away before the frame asks for the dashboard.
+  await page.waitForFunction(async () => (await (await caches.open("zelvora-engine-v1")).keys()).length > 0);
   await app.service.close();
   await page.getByRole("button", { name: "Skip For Now" }).click();
   await page.getByRole("tab", { name: "Home", selected: true }).waitFor();

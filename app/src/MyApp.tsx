@@ -1,13 +1,13 @@
 import { useEffect } from "react";
 import type { AppContext } from "./AppContext";
+import { resolveRoute } from "./namedRoutes";
 import { AppNavigator } from "./navigation/AppNavigator";
 import { browserHistory } from "./navigation/browserHistory";
 import { lazyScreen } from "./navigation/lazyScreen";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { navigatorKey } from "./navigation/navigatorKey";
-import { PagePreloadProvider, PageTableProvider } from "./navigation/openPage";
-import { pagePreloads, pages, resolveRoute } from "./pages";
-import { AppRoot, type Registration } from "./registry/HolderScope";
+import { PageTableProvider, PageTableSource } from "./navigation/openPage";
+import { AppRoot, type Registrations } from "./registry/HolderScope";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 import { scaleFactors } from "./utils/scale";
 import { OverlayHost } from "./widgets/OverlayHost";
@@ -39,24 +39,26 @@ export function createRootNavigator(): AppNavigator {
   return navigator;
 }
 
+// Every screen's loader, fetched once the whole-run holders are in: before, it would share the
+// link with what the first frame needs.
+const pageTable = new PageTableSource(async () => {
+  const { pages, pagePreloads } = await import("./pages");
+  return { table: pages, preloads: pagePreloads };
+});
+
 /** Drawn only after the first paint: its code is not needed before the app has shown itself. */
 const OfflineBanner = lazyScreen(async () => (await import("./widgets/OfflineBanner")).OfflineBanner);
 
 /** The root: theme, layout scaling, the state registry, the page table and the root navigator. */
-export function MyApp(props: {
-  app: AppContext;
-  registrations: readonly Registration[];
-  navigator: AppNavigator;
-}) {
+export function MyApp(props: { app: AppContext; registrations: Registrations; navigator: AppNavigator }) {
   const { app, registrations, navigator } = props;
   useLayoutScaling();
+  useEffect(() => void Promise.resolve(registrations).then(() => pageTable.load()), [registrations]);
   return (
     <AppRoot app={app} registrations={registrations}>
       <div className="app-column" lang="en-US">
-        <PageTableProvider value={pages}>
-          <PagePreloadProvider value={pagePreloads}>
-            <NavigatorView navigator={navigator} />
-          </PagePreloadProvider>
+        <PageTableProvider value={pageTable}>
+          <NavigatorView navigator={navigator} />
         </PageTableProvider>
         <OverlayHost />
         <OfflineBanner />

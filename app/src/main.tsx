@@ -2,8 +2,6 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import type { AppContext } from "./AppContext";
 import { MyHttpOverrides } from "./data/http_service/MyHttpOverrides";
-import { Repository } from "./data/Repository/Repository";
-import { SQLiteDbProvider } from "./database/SQLiteDbProvider";
 import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
@@ -13,23 +11,42 @@ import { watchedHttpClient } from "./platform/watchedHttpClient";
 import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
-import { appRegistrations } from "./registrations";
+import { loadAfterSplash } from "./screens/splash_screen/SplashScreen";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
+import { lateBound } from "./utils/lateBound";
 import { SharedPref } from "./utils/SharedPref";
+
+// The whole-run holders, the library database and the service's client are chunks of their own,
+// fetched from the start while the splash shows: nothing it draws uses them, and it waits for them.
+const holdersModule = import("./registrations");
+const databaseModule = import("./database/SQLiteDbProvider");
+const repositoryClass = lateBound(
+  import("./data/Repository/Repository").then((m) => m.Repository),
+  "The service's client",
+);
 
 /** The process entry: brings the platform up in order, then shows the root. */
 async function main(): Promise<void> {
   const settings = readSettings(import.meta.env, window.location.origin);
-  const platform = createPlatform(settings.firebaseConfig);
+  const { platform, laterReady } = createPlatform(settings.firebaseConfig);
   const prefs = new SharedPref(platform.preferences);
+  void likelySplashTarget(prefs).then(loadAfterSplash);
+  const db = lateBound(
+    Promise.all([databaseModule, laterReady]).then(
+      ([database]) => new database.SQLiteDbProvider(platform.openSqlDatabase),
+    ),
+    "The library database",
+  );
   const app: AppContext = {
     settings,
     platform,
     prefs,
-    db: new SQLiteDbProvider(platform.openSqlDatabase),
+    get db() {
+      return db.get();
+    },
     repository: () =>
-      new Repository({
+      new (repositoryClass.get())({
         baseUrl: settings.serviceBaseUrl,
         preferences: platform.preferences,
         // Loaded at the first refusal only: see sessionOnRefusal.
@@ -39,6 +56,11 @@ async function main(): Promise<void> {
     dashboardPrefetch: new DashboardPrefetch(),
     connection: new ConnectionProvider(platform.connectivity, platform.clock),
   };
+  // Every holder and every page after the splash comes after these, so each finds what it is given.
+  const wholeRunRegistrations = Promise.all([holdersModule, db.ready, repositoryClass.ready]).then(
+    ([holders]) => holders.appRegistrations,
+  );
+  wholeRunRegistrations.catch(showStartFailure);
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root");
   // Reads sent before the service worker controls the page, handed to it once it does.
@@ -67,7 +89,7 @@ async function main(): Promise<void> {
         ),
       );
       // The first moment a request can go: a returning listener's dashboard loads while the splash shows.
-      void prefetchDashboardIfReturning(app);
+      void prefetchDashboardIfReturning(app, repositoryClass.ready);
     },
     lockPortrait: () => platform.orientation.lockPortrait(),
     // The background push handler is the service worker's own: it must run with no window open.
@@ -77,7 +99,7 @@ async function main(): Promise<void> {
     showRoot: () =>
       createRoot(container).render(
         <StrictMode>
-          <MyApp app={app} registrations={appRegistrations} navigator={createRootNavigator()} />
+          <MyApp app={app} registrations={wholeRunRegistrations} navigator={createRootNavigator()} />
         </StrictMode>,
       ),
   });
@@ -88,8 +110,10 @@ async function main(): Promise<void> {
  * Sends the dashboard request at start-up when the splash will lead to the
  * frame, so its answer is there when the splash's two seconds are over.
  */
-async function prefetchDashboardIfReturning(app: AppContext): Promise<void> {
-  if ((await likelySplashTarget(app.prefs)) === "frame") app.dashboardPrefetch.start(app.repository());
+async function prefetchDashboardIfReturning(app: AppContext, client: Promise<void>): Promise<void> {
+  if ((await likelySplashTarget(app.prefs)) !== "frame") return;
+  await client;
+  app.dashboardPrefetch.start(app.repository());
 }
 
 /** A start-up that cannot finish must not leave the splash up for ever: say so and offer a reload. */

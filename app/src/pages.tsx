@@ -2,10 +2,9 @@
  * Every page the app pushes, declared once: its key, the argument it opens
  * with, and how it draws. Screens and widgets open them with `openPage(key,
  * argument)` from `navigation/`, so no screen imports another area's screen.
- * Each screen is a lazy chunk (its code loads the first time it is opened)
- * except the frame, which is part of the first paint.
+ * Each screen is a lazy chunk: its code loads the first time it is opened (the
+ * frame's while the splash shows).
  */
-import type { ReactNode } from "react";
 import type { Albums } from "./data/model/Albums";
 import type { Artists } from "./data/model/Artists";
 import type { Comments } from "./data/model/Comments";
@@ -17,10 +16,10 @@ import type { Moods } from "./data/model/Moods";
 import type { Playlists } from "./data/model/Playlists";
 import type { Profile } from "./data/model/Profile";
 import { lazyScreen } from "./navigation/lazyScreen";
-import type { PageKey, PagePreloads, PageTable } from "./navigation/openPage";
+import type { PagePreloads, PageTable } from "./navigation/openPage";
 import type { HomeProvider } from "./provider/HomeProvider";
 import type { ProfileProvider } from "./provider/ProfileProvider";
-import { BottomNavBar } from "./screens/bottom_nav/BottomNavBar";
+import { LazyFrame } from "./screens/bottom_nav/LazyFrame";
 import type { PlayMedia } from "./screens/home/playMedia";
 
 /** Each page's key and the argument it opens with (`undefined`: none). */
@@ -159,7 +158,7 @@ export const pagePreloads: PagePreloads = {
 };
 
 export const pages: PageTable = {
-  frame: () => <BottomNavBar />,
+  frame: () => <LazyFrame />,
   loginOptions: () => <LoginOptionScreen />,
   signUp: () => <SignUpScreen />,
   forgetPassword: () => <ForgetPasswordScreen />,
@@ -193,21 +192,3 @@ export const pages: PageTable = {
   "/comments": (argument) => <CommentsScreen argument={argument} />,
   "/replies": (argument) => <RepliesScreen argument={argument} />,
 };
-
-/** The pages `pushNamed` opens by name: each is also an entry of the table. */
-const routeNames = [
-  "/AudioPlayerNewPage",
-  "/SignInScreen",
-  "/comments",
-] as const satisfies readonly PageKey[];
-const isRouteName = (name: string): name is (typeof routeNames)[number] =>
-  (routeNames as readonly string[]).includes(name);
-
-/**
- * The named routes, for `pushNamed`; any other name opens the Home tab screen
- * alone, without the frame. Holders open routes by name and pass the argument
- * the table declares for it.
- */
-export function resolveRoute(name: string, argument: unknown): ReactNode {
-  return isRouteName(name) ? pages[name](argument as never) : pages.home(undefined);
-}

@@ -6,7 +6,7 @@ import type { AppContext } from "../AppContext";
 import type { PageEntry } from "../navigation/AppNavigator";
 import { CurrentPage } from "../navigation/CurrentPage";
 import { ChangeNotifier } from "../provider/ChangeNotifier";
-import { AppRoot, register, useScreenHolder, useWatch } from "./HolderScope";
+import { AppRoot, HolderScope, type Registration, register, useScreenHolder, useWatch } from "./HolderScope";
 
 /** A holder that counts what is done to it. */
 class Counted extends ChangeNotifier {
@@ -81,6 +81,39 @@ test("under StrictMode a screen keeps one subscription per holder, and its holde
   await act(async () => {});
   expect([own.disposals, shared.disposals]).toEqual([1, 1]);
   expect([own.live, shared.live]).toEqual([0, 0]);
+});
+
+class OfTheFrame extends Counted {}
+
+function FrameScreen() {
+  const own = useWatch(OfTheFrame);
+  const shared = useWatch(RunWide);
+  return <p>{`${own.count} ${shared.count}`}</p>;
+}
+
+test("a scope under whole-run holders whose code is still loading shows its fallback, then draws with one holder of each", async () => {
+  Counted.made = [];
+  let deliver: (registrations: readonly Registration[]) => void = () => {};
+  const later = new Promise<readonly Registration[]>((resolve) => (deliver = resolve));
+  const view = render(
+    <StrictMode>
+      <AppRoot app={app} registrations={later}>
+        <Suspense fallback={<p>loading</p>}>
+          <HolderScope registrations={[register(OfTheFrame, () => new OfTheFrame())]}>
+            <FrameScreen />
+          </HolderScope>
+        </Suspense>
+      </AppRoot>
+    </StrictMode>,
+  );
+  await act(async () => {});
+  expect(view.container.textContent).toBe("loading");
+  act(() => deliver([register(RunWide, () => new RunWide())]));
+  expect(await view.findByText("0 0")).toBeTruthy();
+  expect(Counted.made).toHaveLength(2);
+  view.unmount();
+  await act(async () => {});
+  expect(Counted.made.map((h) => h.disposals)).toEqual([1, 1]);
 });
 
 /** A part of a page whose code arrives when `arrive` is called; until then it suspends. */

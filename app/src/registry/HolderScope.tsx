@@ -21,6 +21,12 @@ export interface Registration<T extends ChangeNotifier = ChangeNotifier> {
   readonly create: (app: AppContext) => T;
 }
 
+/**
+ * A scope's registrations, or the promise of them when their holders' code is
+ * a chunk of its own: until it is in, lookups in the scope wait for it.
+ */
+export type Registrations = readonly Registration[] | Promise<readonly Registration[]>;
+
 export const register = <T extends ChangeNotifier>(
   type: HolderType<T>,
   create: (app: AppContext) => T,
@@ -33,19 +39,51 @@ export const register = <T extends ChangeNotifier>(
  */
 export class Scope {
   private readonly made = new Map<unknown, ChangeNotifier>();
-  private readonly known: Map<unknown, Registration>;
+  private readonly known = new Map<unknown, Registration>();
+  private loading: Promise<void> | undefined;
+  private failure: unknown;
 
   constructor(
     private readonly app: AppContext,
-    registrations: readonly Registration[],
+    registrations: Registrations,
     private readonly parent?: Scope,
   ) {
-    this.known = new Map(registrations.map((r) => [r.type, r]));
+    if (registrations instanceof Promise)
+      this.loading = registrations.then(
+        (loaded) => {
+          this.learn(loaded);
+          this.loading = undefined;
+        },
+        (error: unknown) => {
+          this.failure = error ?? new Error("The holders' code did not load");
+          this.loading = undefined;
+        },
+      );
+    else this.learn(registrations);
+  }
+
+  private learn(registrations: readonly Registration[]): void {
+    for (const r of registrations) this.known.set(r.type, r);
+  }
+
+  /**
+   * What a lookup of `type` must wait for first: the registrations of the
+   * nearest scope still loading them, unless a scope below it registers `type`.
+   */
+  pending(type: HolderType<ChangeNotifier>): Promise<void> | undefined {
+    if (this.known.has(type)) return undefined;
+    return this.loading ?? this.parent?.pending(type);
+  }
+
+  /** The registrations this scope or one above is still loading, if any. */
+  loadingAny(): Promise<void> | undefined {
+    return this.loading ?? this.parent?.loadingAny();
   }
 
   get<T extends ChangeNotifier>(type: HolderType<T>): T {
     const registration = this.known.get(type);
     if (!registration) {
+      if (this.failure) throw this.failure;
       if (this.parent) return this.parent.get(type);
       throw new Error(`No ${type.name} in this part of the app`);
     }
@@ -72,11 +110,7 @@ const ScopeContext = createContext<Scope | undefined>(undefined);
 const AppContextContext = createContext<AppContext | undefined>(undefined);
 
 /** The root of the registry: the app's services and its whole-run holders. */
-export function AppRoot(props: {
-  app: AppContext;
-  registrations: readonly Registration[];
-  children: ReactNode;
-}) {
+export function AppRoot(props: { app: AppContext; registrations: Registrations; children: ReactNode }) {
   return (
     <AppContextContext.Provider value={props.app}>
       <HolderScope registrations={props.registrations}>{props.children}</HolderScope>
@@ -85,12 +119,22 @@ export function AppRoot(props: {
 }
 
 /** A nested scope whose holders live as long as this element. */
-export function HolderScope(props: { registrations: readonly Registration[]; children: ReactNode }) {
+export function HolderScope(props: { registrations: Registrations; children: ReactNode }) {
   const app = useApp();
   const parent = useContext(ScopeContext);
+  // Made only once the scopes above have their registrations: a lookup below
+  // suspending the first draw would otherwise drop this scope, and the holders
+  // made in it, without disposing them.
+  const waiting = parent?.loadingAny();
+  if (waiting) throw waiting;
   const [scope] = useState(() => new Scope(app, props.registrations, parent));
   useDisposeOnUnmount(scope);
   return <ScopeContext.Provider value={scope}>{props.children}</ScopeContext.Provider>;
+}
+
+/** What the nearest scope or one above still loads of its registrations, if anything. */
+export function useRegistrationsLoading(): Promise<void> | undefined {
+  return useContext(ScopeContext)?.loadingAny();
 }
 
 /** The app's services (settings, adapters) for screens that build their own holders. */
@@ -100,16 +144,28 @@ export function useApp(): AppContext {
   return app;
 }
 
+/**
+ * The nearest scope, once the registrations a lookup of `type` depends on are
+ * in: until then the caller suspends (its `<Suspense>` shows its fallback) by
+ * throwing the promise they come with, so React draws it again when they are in.
+ */
+function useScopeFor(type: HolderType<ChangeNotifier>): Scope | undefined {
+  const scope = useContext(ScopeContext);
+  const waiting = scope?.pending(type);
+  if (waiting) throw waiting;
+  return scope;
+}
+
 /** The nearest scope's holder of `type`, without redrawing on its changes. */
 export function useRead<T extends ChangeNotifier>(type: HolderType<T>): T {
-  const scope = useContext(ScopeContext);
+  const scope = useScopeFor(type);
   if (!scope) throw new Error("useRead outside AppRoot");
   return scope.get(type);
 }
 
 /** The holder of `type` when some scope above registers it, else undefined. */
 export function useMaybeRead<T extends ChangeNotifier>(type: HolderType<T>): T | undefined {
-  const scope = useContext(ScopeContext);
+  const scope = useScopeFor(type);
   return scope?.has(type) ? scope.get(type) : undefined;
 }
 
@@ -118,7 +174,7 @@ export function useMaybeRead<T extends ChangeNotifier>(type: HolderType<T>): T |
  * only when it is first needed; undefined when no scope registers it.
  */
 export function useLazyRead<T extends ChangeNotifier>(type: HolderType<T>): () => T | undefined {
-  const scope = useContext(ScopeContext);
+  const scope = useScopeFor(type);
   return () => (scope?.has(type) ? scope.get(type) : undefined);
 }
 

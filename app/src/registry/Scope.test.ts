@@ -1,7 +1,7 @@
 import { expect, test } from "vitest";
 import type { AppContext } from "../AppContext";
 import { ChangeNotifier } from "../provider/ChangeNotifier";
-import { register, Scope } from "./HolderScope";
+import { type Registration, register, Scope } from "./HolderScope";
 
 class Ads extends ChangeNotifier {
   static made = 0;
@@ -15,6 +15,8 @@ class Profile extends ChangeNotifier {
     super();
   }
 }
+
+class Comments extends ChangeNotifier {}
 
 const app = {} as AppContext;
 
@@ -43,6 +45,21 @@ test("looking up a type nobody registers fails with its name; `has` tells before
   const root = new Scope(app, []);
   expect(root.has(Ads)).toBe(false);
   expect(() => root.get(Ads)).toThrow("No Ads");
+});
+
+test("while a scope's registrations load, a lookup they could answer waits for them; an inner scope's own types do not", async () => {
+  let deliver: (registrations: readonly Registration[]) => void = () => {};
+  const root = new Scope(app, new Promise<readonly Registration[]>((resolve) => (deliver = resolve)));
+  const frame = new Scope(app, [register(Profile, () => new Profile("frame"))], root);
+  expect(frame.pending(Profile)).toBeUndefined();
+  const waiting = frame.pending(Ads);
+  expect(waiting).toBe(root.pending(Ads));
+  expect(root.has(Ads)).toBe(false);
+  deliver([register(Ads, () => new Ads())]);
+  await waiting;
+  expect([root.pending(Ads), frame.pending(Ads)]).toEqual([undefined, undefined]);
+  expect(frame.get(Ads)).toBe(root.get(Ads));
+  expect(() => frame.get(Comments)).toThrow("No Comments");
 });
 
 test("a disposed holder no longer notifies, so late answers stay silent", () => {

@@ -1,11 +1,10 @@
 import { lazy, Suspense, useEffect } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { splashPaintedAt } from "../../platform/splashPaint";
-import { likelySplashTarget, SplashScreenProvider } from "../../provider/SplashScreenProvider";
-import { useApp, useScreenHolder } from "../../registry/HolderScope";
+import { SplashScreenProvider, type SplashTarget } from "../../provider/SplashScreenProvider";
+import { useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
-import { BottomNavBar } from "../bottom_nav/BottomNavBar";
-import { preloadLibrarySections } from "../home/librarySlots";
+import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -27,9 +26,24 @@ function WelcomePage() {
   );
 }
 
+/**
+ * Loads what comes after the splash while it shows, from the start: the frame
+ * for a returning listener (whose dashboard request goes out at start-up too)
+ * with its library sections' code, which the dashboard needs as soon as it
+ * draws; else the welcome pages and their pictures.
+ */
+export function loadAfterSplash(target: SplashTarget): void {
+  if (target === "frame")
+    void loadFrame()
+      .then(() => import("../home/librarySlots"))
+      .then((slots) => slots.preloadLibrarySections());
+  else void loadWelcome().then((loaded) => loaded.fetchPictures());
+}
+
 /** The first page: the logo on the background colour, as index.html already painted it. */
 export function SplashScreen() {
-  const app = useApp();
+  // Every page after the splash may use the whole-run holders and the services that come with them.
+  const holders = useRegistrationsLoading();
   useScreenHolder(
     SplashScreenProvider,
     (app) =>
@@ -37,22 +51,19 @@ export function SplashScreen() {
         prefs: app.prefs,
         clock: app.platform.clock,
         shownSince: splashPaintedAt(app.platform.clock),
-        open: (target) =>
-          navigatorKey.current?.pushReplacement(target === "frame" ? <BottomNavBar /> : <WelcomePage />),
+        open: async (target) => {
+          await holders;
+          navigatorKey.current?.pushReplacement(
+            target === "frame" ? <LazyFrame whileLoading={<SplashLogo />} /> : <WelcomePage />,
+          );
+        },
       }),
   );
-  // The welcome pages and their pictures load while the splash shows when they are what comes next
-  // (a returning listener's dashboard request went out at start-up).
   useEffect(() => {
-    void likelySplashTarget(app.prefs).then((target) => {
-      if (target === "welcome") void loadWelcome().then((loaded) => loaded.fetchPictures());
-      // A dashboard needs its library sections' code as soon as it draws: fetch it now, not after the splash.
-      else void preloadLibrarySections();
-    });
     // The splash draws no text, so without a nudge the fonts would only start loading on the next page.
     for (const font of ["400 16px Manrope", "600 16px Manrope", "700 16px Manrope"])
       void document.fonts?.load(font);
-  }, [app]);
+  }, []);
   return <SplashLogo />;
 }
 
