@@ -24,6 +24,10 @@ async function visitedOnce(app: AppHarness): Promise<BrowserContext> {
   await page.addInitScript(instrument);
   await page.goto("/");
   await page.waitForFunction(() => window.__dashboardAt !== undefined, undefined, { timeout: 30_000 });
+  // The worker installs once the page is idle, and the shell is only there once it is in control.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 60_000,
+  });
   await page.waitForFunction(async () => {
     const saved = await (await caches.open("zelvora-saved-answers-v1")).keys();
     return saved.some((request) => request.url.endsWith("/discover"));
