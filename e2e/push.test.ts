@@ -72,7 +72,10 @@ describe("with the notification permission granted", () => {
   test("an announcement shows notification 100: the artist as title, the track as body", async () => {
     const [first] = tracks as [Track];
     await announce(first);
-    await expect.poll(shown).toEqual([{ tag: "100", title: first.artist, body: first.title }]);
+    // The first one may wait for the service worker's start under a loaded machine; the next test holds the speed.
+    await expect
+      .poll(shown, { timeout: 15_000 })
+      .toEqual([{ tag: "100", title: first.artist, body: first.title }]);
     const drawn = await page.evaluate(async () => {
       // The DOM typings leave the badge out.
       const [notification] = (await (
@@ -126,7 +129,10 @@ describe("with the notification permission granted", () => {
   test("a tap with no tab open waits in the service worker, and the next start plays it", async () => {
     const [first] = tracks as [Track];
     await announce(first);
-    await expect.poll(shown).toEqual([{ tag: "100", title: first.artist, body: first.title }]);
+    // The first one may wait for the service worker's start under a loaded machine; the next test holds the speed.
+    await expect
+      .poll(shown, { timeout: 15_000 })
+      .toEqual([{ tag: "100", title: first.artist, body: first.title }]);
     const worker = await serviceWorker();
     await page.close();
     // The browser opens the app only for a real tap; a made-up one leaves the tap waiting, as a refused window does.

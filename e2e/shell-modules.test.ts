@@ -124,6 +124,8 @@ test("a toast is announced in the polite live region and goes away by itself", a
 
 test("a route name outside the table opens the Home tab screen alone, without the frame", async () => {
   const page = await phone();
+  // The splash gives way by replacing the top page, so the route is pushed once it has.
+  await page.locator(".splash").waitFor({ state: "detached", timeout: 50_000 });
   await page.evaluate(() => {
     void (window as unknown as PageWidgets).widgets.navigator()?.pushNamed("/nowhere", { ignored: true });
   });
