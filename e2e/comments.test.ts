@@ -259,10 +259,12 @@ describe("comments in Chromium", () => {
     const { id, title } = track(5);
     await askedAndAnswered(app.service, otherToken, id, "anyone?", "me");
     const { page } = await phoneFor(true);
-    // This service has no replies operation.
-    await page.route("**/api/comments/*/replies", (route) =>
-      route.fulfill({ status: 404, contentType: "application/json", body: '{"status":"error"}' }),
-    );
+    // This service has no replies operation. Routed on the context, which also sees what passes the service worker.
+    await page
+      .context()
+      .route("**/api/comments/*/replies", (route) =>
+        route.fulfill({ status: 404, contentType: "application/json", body: '{"status":"error"}' }),
+      );
     await openComments(page, title);
     await row(page, "anyone?").getByRole("button", { name: "1 Replies" }).click();
     const replies = page.getByRole("region", { name: "Replies" });
