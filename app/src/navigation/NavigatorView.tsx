@@ -21,8 +21,10 @@ function poppedTop(before: readonly PageEntry[], after: readonly PageEntry[]): P
 
 /**
  * Draws the page stack: every page stays mounted (so a covered page keeps its
- * state); only the top one is visible and reachable. A popped page slides out
- * over the page below, and that page gets back the focus it had when covered.
+ * state); only the top one is visible and reachable. The page below the top
+ * shows while the top one slides in over it, then is left undrawn like the rest:
+ * drawn, its layers cost every frame of the top page's scrolling. A popped page
+ * slides out over the page below, and that page gets back the focus it had when covered.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const entries = useSyncExternalStore(
@@ -37,6 +39,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const leaving = drawn.entries === entries ? drawn.leaving : poppedTop(drawn.entries, entries);
   const shown = useRef(entries);
   const focusOf = useRef(new Map<number, HTMLElement>());
+  const topKey = entries[entries.length - 1]?.key;
+  // The top page whose slide-in is over: the page below it is no longer seen.
+  const [arrived, setArrived] = useState<number | undefined>(undefined);
+  const pageOf = useRef(new Map<number, HTMLDivElement>());
+
+  // A page that does not slide (the first, or with reduced motion) has arrived at once.
+  useLayoutEffect(() => {
+    const element = topKey === undefined ? undefined : pageOf.current.get(topKey);
+    if (element && (element.getAnimations?.() ?? []).length === 0) setArrived(topKey);
+  }, [topKey]);
 
   // Runs before React draws the change, while focus is still where the user left it.
   useEffect(
@@ -73,14 +85,22 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
       {pages.map((page, index) => {
         const isLeaving = page === leaving;
         const top = index === entries.length - 1;
+        const seen = top || isLeaving || (index === entries.length - 2 && arrived !== topKey);
+        const kind = isLeaving ? "page page-leaving" : index === 0 ? "page page-first" : "page";
         return (
           <div
             key={page.key}
-            className={isLeaving ? "page page-leaving" : index === 0 ? "page page-first" : "page"}
+            ref={(element) => {
+              if (element) pageOf.current.set(page.key, element);
+              else pageOf.current.delete(page.key);
+            }}
+            className={seen ? kind : `${kind} page-covered`}
             data-route={page.name}
             inert={!top}
             aria-hidden={!top}
-            style={{ visibility: top || isLeaving || index === entries.length - 2 ? "visible" : "hidden" }}
+            onAnimationEnd={(event) => {
+              if (event.target === event.currentTarget && top) setArrived(page.key);
+            }}
           >
             <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
           </div>

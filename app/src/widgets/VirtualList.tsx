@@ -1,4 +1,4 @@
-import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, type Range } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
   type FocusEvent,
@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { placementOf, useRowVirtualizer } from "./useRowVirtualizer";
 import "./VirtualList.css";
 
 /** Rows drawn beyond each end of the visible part: a page or two of a paged list is drawn whole. */
@@ -109,15 +110,13 @@ export function VirtualList<T>(props: {
     [items, kindOf, measured, estimate],
   );
 
-  const virtualizer = useVirtualizer<HTMLElement, HTMLLIElement>({
+  const virtualizer = useRowVirtualizer({
     count: items.length,
     horizontal,
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
     overscan,
-    // Rows follow the scroll in React's own batch rather than a synchronous render per scroll event.
-    useFlushSync: false,
     scrollMargin,
     rangeExtractor,
     // Before the scroller is measured, draw as many rows as a screen can hold.
@@ -177,9 +176,9 @@ export function VirtualList<T>(props: {
   };
 
   const rows = virtualizer.getVirtualItems();
-  // The virtualizer answers anew whenever the visible rows change; the rows
-  // drawn (in runs) change far less often, and an unchanged set is not drawn again.
-  const placed = rows.map((row) => `${row.index}@${row.start}`).join();
+  // The rows drawn (in runs) change far less often than the visible ones; an
+  // unchanged set is not drawn again when something else draws the list.
+  const placed = placementOf(rows);
   const { itemClassName, renderItem } = props;
   const measureElement = virtualizer.measureElement;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for `rows`.
