@@ -334,6 +334,38 @@ describe("storage", () => {
   });
 });
 
+describe("opening the screen", () => {
+  it("asks for the folder, the storage check and the callback at once, and lists the rows once all have answered", async () => {
+    const { start, storage } = installation();
+    const first = start();
+    await first.model.initDownloads("other", recordFor(catalogueTrack(15)));
+    await first.engine.settled();
+    let openFolder = () => {};
+    const folderOpen = new Promise<void>((resolve) => {
+      openFolder = resolve;
+    });
+    const checked: string[] = [];
+    storage.ensureFolder = async (path) => {
+      checked.push("folder asked");
+      await folderOpen;
+      storage.folders.push(path);
+    };
+    storage.request = async () => {
+      checked.push("storage checked");
+      return true;
+    };
+    const { model } = start();
+    const opening = model.initDownloads("other");
+    await eventually(() => checked.length === 2);
+    expect(model.isLoading).toBe(true);
+    openFolder();
+    await opening;
+    expect(checked).toEqual(["storage checked", "folder asked"]);
+    expect([model.isLoading, model.permissionReady, model.localPath]).toEqual([false, true, "/Download"]);
+    expect(model.downloadsList.map((d) => d.id)).toEqual([15]);
+  });
+});
+
 describe("storage use and persistence", () => {
   it("tells the storage used, and asks for persistence once, when the first download finishes", async () => {
     const { start, storage } = installation();

@@ -99,16 +99,21 @@ export class DownloadsModel extends ChangeNotifier {
   /** Run by the downloads screen each time it opens, with the track to download when the menu opened it. */
   async initDownloads(platform: TargetPlatform, record?: Downloads): Promise<void> {
     this.target = platform;
-    await this.setLocalPath();
+    // The steps wait only for what they need: a new row needs the folder and the
+    // stored list, and the screen's list waits for the re-read and the storage
+    // check. Each asks the browser or the database, and one after another they
+    // made most of the time from the tap to the first row.
+    const registered = this.deps.downloads.registerCallback().catch(() => {});
+    const permission = this.checkPermission();
     // The stored list must be in before deciding whether the track is new, or a second copy would be requested.
-    await this.firstLoad;
+    await Promise.all([this.setLocalPath(), this.firstLoad]);
     this.newDownload =
       record !== undefined && !this.isMediaInDownloads(record.id) && (await this.addRow(record));
     await this.getDownloads();
-    await this.deps.downloads.registerCallback().catch(() => {});
+    await registered;
     this.loading = true;
     this.permission = false;
-    await this.prepare();
+    await this.prepare(permission);
   }
 
   /**
@@ -236,8 +241,9 @@ export class DownloadsModel extends ChangeNotifier {
     return this.deps.storage.request().catch(() => false);
   }
 
-  private async prepare(): Promise<void> {
-    this.permission = await this.checkPermission();
+  /** `permission`: a storage check already under way. */
+  private async prepare(permission = this.checkPermission()): Promise<void> {
+    this.permission = await permission;
     this.loading = false;
     this.notifyListeners();
     await this.loadTasks();

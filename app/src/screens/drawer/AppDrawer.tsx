@@ -2,9 +2,10 @@ import { LogIn, LogOut } from "lucide-react";
 import { useEffect, useRef } from "react";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { openPage, usePreloadPages } from "../../navigation/openPage";
+import { DownloadsModel } from "../../provider/DownloadsModel";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { signOut } from "../../provider/signOut";
-import { useApp, useWatch } from "../../registry/HolderScope";
+import { useApp, useLazyRead, useWatch } from "../../registry/HolderScope";
 import { useFocusReturn, useOverlayBack } from "../../widgets/useOverlayBack";
 import { drawerEntries } from "./drawerEntries";
 import "./AppDrawer.css";
@@ -52,6 +53,7 @@ function DrawerEntries() {
   const profile = useWatch(ProfileProvider);
   const mounted = useRef(true);
   const preload = usePreloadPages();
+  const downloads = useLazyRead(DownloadsModel);
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -60,11 +62,13 @@ function DrawerEntries() {
   }, []);
   // Whoever opens the menu is about to open one of its pages. Their title bars'
   // weight of the font comes with them: arriving after the page, it would lay
-  // the whole document out again while the page slides in.
+  // the whole document out again while the page slides in. The downloads model
+  // is made now too, so the stored downloads are read before its page is asked for.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
   useEffect(() => {
     preload(drawerEntries.map((entry) => entry.page));
     void document.fonts?.load('500 1em "Manrope"').catch(() => undefined);
+    downloads();
   }, []);
   // The last entry is decided by the loaded profile, not by the stored keys.
   const signedIn = profile.profile !== undefined;
