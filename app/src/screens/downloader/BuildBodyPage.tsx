@@ -1,7 +1,17 @@
+import { useCallback, useRef } from "react";
 import type { Downloads } from "../../data/model/Downloads";
 import type { DownloadsModel } from "../../provider/DownloadsModel";
 import { VirtualList } from "../../widgets/VirtualList";
 import { ItemTile } from "./ItemTile";
+
+/** A tile's record with its place in the whole list: a tap plays the whole list from there. */
+interface Shown {
+  readonly record: Downloads;
+  readonly index: number;
+  /** What the tile showed of its record when this was made (the model changes records in place). */
+  readonly status: Downloads["status"];
+  readonly progress: number;
+}
 
 /** A row with its bar (running or paused) is taller than one without; the rows are otherwise alike. */
 const rowKind = ({ record }: { record: Downloads }) =>
@@ -33,21 +43,53 @@ export function BuildBodyPage({ model, filter }: { model: DownloadsModel; filter
       </div>
     );
   }
-  const wanted = filter.toLowerCase();
-  // Each tile keeps its place in the whole list: a tap plays the whole list from there.
-  const shown = model.downloadsList
-    .map((record, index) => ({ record, index }))
-    .filter(({ record }) => wanted === "" || (record.title ?? "").toLowerCase().includes(wanted));
+  return <DownloadsList model={model} filter={filter} />;
+}
+
+function DownloadsList({ model, filter }: { model: DownloadsModel; filter: string }) {
+  const shown = useShownRows(model.downloadsList, filter);
+  const renderItem = useCallback(
+    ({ record, index }: Shown) => <ItemTile record={record} index={index} model={model} />,
+    [model],
+  );
   return (
     <div className="downloads-list">
       <VirtualList
         items={shown}
-        itemKey={({ record, index }) => record.id || `#${index}`}
+        itemKey={keyOf}
         estimateSize={80}
         kindOf={rowKind}
         label="Downloads"
-        renderItem={({ record, index }) => <ItemTile record={record} index={index} model={model} />}
+        renderItem={renderItem}
       />
     </div>
   );
+}
+
+const keyOf = ({ record, index }: Shown) => record.id || `#${index}`;
+
+/**
+ * The records the filter keeps, each with its place in the whole list. The
+ * model tells of every progress step and every answer of the opening sequence;
+ * an entry whose record shows the same as before is kept, and so is the whole
+ * list when none changed, so only the tiles that changed are drawn again.
+ */
+function useShownRows(list: readonly Downloads[], filter: string): readonly Shown[] {
+  const last = useRef<{ shown: readonly Shown[]; of: Map<Downloads, Shown> }>({ shown: [], of: new Map() });
+  const wanted = filter.toLowerCase();
+  const of = new Map<Downloads, Shown>();
+  const shown: Shown[] = [];
+  list.forEach((record, index) => {
+    if (wanted !== "" && !(record.title ?? "").toLowerCase().includes(wanted)) return;
+    const before = last.current.of.get(record);
+    const same =
+      before?.index === index && before.status === record.status && before.progress === record.progress;
+    const entry = same ? before : { record, index, status: record.status, progress: record.progress };
+    of.set(record, entry);
+    shown.push(entry);
+  });
+  const previous = last.current.shown;
+  const unchanged = shown.length === previous.length && shown.every((entry, at) => entry === previous[at]);
+  last.current = { shown: unchanged ? previous : shown, of };
+  return last.current.shown;
 }
