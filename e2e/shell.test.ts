@@ -174,6 +174,33 @@ describe("the frame", () => {
     expect(page.url()).toBe(`${app.service.url}/`);
   });
 
+  test("a covered page is not drawn once the page over it has slid in, and comes back as it was left", async () => {
+    const { page } = await app.newPhone({
+      storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    });
+    await page.goto("/");
+    await page.getByRole("region", { name: "Recommended Playlist" }).waitFor();
+    const frame = page.locator(".page").first();
+    const body = frame.locator(".home-body");
+    // A covered page is hidden from screen readers, so its section is found by its label, not its role.
+    const heading = frame.locator('[aria-label="Recommended Playlist"]').first();
+    await body.evaluate((el) => el.scrollTo(0, 400));
+    const drawn = () => heading.evaluate((el) => el.checkVisibility());
+
+    await page.getByRole("button", { name: "Open menu" }).click();
+    await page.getByRole("dialog", { name: "Menu" }).getByRole("button", { name: "Tracks" }).click();
+    const tracks = page.locator(".page").nth(1);
+    await tracks.getByRole("button", { name: "Back" }).waitFor();
+    await expect.poll(drawn).toBe(false);
+    expect(await frame.getAttribute("aria-hidden")).toBe("true");
+
+    await tracks.getByRole("button", { name: "Back" }).click();
+    await expect.poll(() => page.locator(".page").count()).toBe(1);
+    expect(await drawn()).toBe(true);
+    expect(await body.evaluate((el) => el.scrollTop)).toBe(400);
+    expect(await page.getByRole("dialog", { name: "Menu" }).isVisible()).toBe(true);
+  });
+
   test("Logout deletes the identity keys, keeps the name and leaves sign-in as the only page", async () => {
     const form = new FormData();
     form.set("email", DEMO_EMAIL);
