@@ -1,6 +1,7 @@
 import { useCallback, useRef } from "react";
 import type { Downloads } from "../../data/model/Downloads";
 import type { DownloadsModel } from "../../provider/DownloadsModel";
+import { scaleFactors } from "../../utils/scale";
 import { VirtualList } from "../../widgets/VirtualList";
 import { ItemTile } from "./ItemTile";
 
@@ -16,6 +17,13 @@ interface Shown {
 /** A row with its bar (running or paused) is taller than one without; the rows are otherwise alike. */
 const rowKind = ({ record }: { record: Downloads }) =>
   record.status === "running" || record.status === "paused" ? "with bar" : "plain";
+
+/**
+ * A plain row as the stylesheet draws it (140 design units and its divider). The
+ * first frame draws as many rows as fit at this height: a smaller guess drew
+ * nearly twice the rows the screen holds, then placed them all again once measured.
+ */
+const plainRowHeight = () => 140 * scaleFactors(window.innerWidth, window.innerHeight).sh + 1;
 
 /** The body of the downloads screen, by the model's state: waiting, the storage gate, empty, or the list. */
 export function BuildBodyPage({ model, filter }: { model: DownloadsModel; filter: string }) {
@@ -57,7 +65,7 @@ function DownloadsList({ model, filter }: { model: DownloadsModel; filter: strin
       <VirtualList
         items={shown}
         itemKey={keyOf}
-        estimateSize={80}
+        estimateSize={plainRowHeight()}
         kindOf={rowKind}
         label="Downloads"
         renderItem={renderItem}
