@@ -3,7 +3,7 @@ import type { Media } from "../../data/model/Media";
 import type { MediaEvent } from "../../platform/MediaControls";
 import { type Rig, rig, TRACK_MS, track } from "../../testing/engineRig";
 import { settle } from "../../testing/fakeAudio";
-import { PREFETCH_LEAD_MS } from "./AudioProvider";
+import { PREFETCH_LEAD_MS } from "./prefetchAhead";
 import { QUIET_START_MS } from "./QuietStart";
 import { moveQueued, playNext, playQueued, removeQueued } from "./queueEdits";
 
