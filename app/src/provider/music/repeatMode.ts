@@ -26,7 +26,8 @@ export class RepeatMode {
     this.on = !this.on;
     this.chosen = true;
     this.changed();
-    await this.preferences.setBool(REPEAT_MODE_KEY, this.on);
+    // Storage full or refused: the mode still holds for this run, and the toggle is not a failure.
+    await this.preferences.setBool(REPEAT_MODE_KEY, this.on).catch(() => undefined);
   }
 
   async read(): Promise<void> {
