@@ -1,7 +1,8 @@
 /**
  * The playback engine: one player for the whole run, fed by `preparePlaylist`.
- * This is its face, the state screens read and the operations they call, and
- * the start of a track; each rule it follows has a module of its own.
+ * This is its face, the state screens read and the operations they call; the
+ * rules it follows each have a module of their own (the start of a track in
+ * `trackStart`, the queue's order in `playQueue`, an item's end in `itemEnd`…).
  */
 import type { Media } from "../../data/model/Media";
 import type { AudioPlayer, AudioSourceItem } from "../../platform/AudioPlayer";
@@ -13,15 +14,14 @@ import { ChangeNotifier } from "../ChangeNotifier";
 import { ItemEnd } from "./itemEnd";
 import { handleMediaEvent } from "./mediaEvents";
 import { publishNotification } from "./mediaNotification";
-import { sourceOf } from "./mediaSource";
-import { PlayQueue, positionOf } from "./playQueue";
+import { PlayQueue } from "./playQueue";
 import { PositionDataStream } from "./positionData";
 import { PrefetchAhead } from "./prefetchAhead";
 import { heldNotify, QuietStart, type ReportHold } from "./QuietStart";
 import { RepeatMode } from "./repeatMode";
 import { openSession } from "./sessionRules";
 import { StartOrder } from "./startOrder";
-import { loadTrack } from "./trackLoad";
+import { type CurrentItem, TrackStart } from "./trackStart";
 
 export interface AudioProviderDeps {
   createPlayer(): AudioPlayer;
@@ -36,20 +36,18 @@ export interface AudioProviderDeps {
 export class AudioProvider extends ChangeNotifier {
   readonly player: AudioPlayer;
   private readonly playQueue = new PlayQueue();
-  private current: Media | undefined;
+  private readonly item: CurrentItem = { media: undefined, source: undefined, playing: false };
   private duration = 0;
   private position = 0;
-  private audioSource: AudioSourceItem | undefined;
-  private playing = false;
   private listShown = false;
   private readonly repeat: RepeatMode;
-  private readonly session: Promise<AudioSession | undefined>;
   private readonly removers: Array<() => void> = [];
   private following = false;
   private readonly starts = new StartOrder();
   private readonly itemEnd: ItemEnd;
   private readonly prefetch: PrefetchAhead;
   private readonly quiet: QuietStart;
+  private readonly track: TrackStart;
   /** Tells the listeners, or while a start is quiet, once at its end. */
   private readonly tell: () => void;
 
@@ -75,7 +73,17 @@ export class AudioProvider extends ChangeNotifier {
       movesOn: () => !this.repeat.isOn && !this.itemEnd.pausing,
       next: () => this.playQueue.next(),
     });
-    this.session = openSession(deps.audioSession, this, this.player, (remove) => this.removers.push(remove));
+    this.track = new TrackStart({
+      player: this.player,
+      session: openSession(deps.audioSession, this, this.player, (remove) => this.removers.push(remove)),
+      queue: this.playQueue,
+      starts: this.starts,
+      quiet: this.quiet,
+      item: this.item,
+      follow: () => this.followPlayer(),
+      tell: () => this.notifyListeners(),
+      publish: (paused) => this.setMediaNotificationData(paused),
+    });
   }
 
   get queue(): readonly Media[] {
@@ -93,7 +101,7 @@ export class AudioProvider extends ChangeNotifier {
     return this.playQueue.sources;
   }
   get currentMedia(): Media | undefined {
-    return this.current;
+    return this.item.media;
   }
   get currentIndex(): number {
     return this.playQueue.position;
@@ -106,10 +114,10 @@ export class AudioProvider extends ChangeNotifier {
   }
   /** The source of the item being played, whose fetched fraction is the buffered position. */
   get currentSource(): AudioSourceItem | undefined {
-    return this.audioSource;
+    return this.item.source;
   }
   get isPlaying(): boolean {
-    return this.playing;
+    return this.item.playing;
   }
   get isRepeatMode(): boolean {
     return this.repeat.isOn;
@@ -129,88 +137,27 @@ export class AudioProvider extends ChangeNotifier {
 
   /** The single playback entry: `list` becomes the queue and `chosen` starts from 0:00. */
   async preparePlaylist(list: Media[], chosen: Media): Promise<void> {
-    this.playQueue.replace(list);
-    this.audioSource = this.playQueue.sources[positionOf(list, chosen)];
-    void this.startAudioPlayBack(chosen);
+    this.track.prepare(list, chosen);
   }
 
   /**
    * Puts back a queue kept from an earlier run: `chosen` becomes current and is
    * loaded paused at `positionMs`, so play goes on from there. Nothing sounds.
    */
-  async restorePlaylist(list: Media[], chosen: Media, positionMs: number): Promise<void> {
-    const start = this.starts.begin();
-    this.playQueue.replace(list);
-    this.current = chosen;
-    this.setCurrentMediaPosition();
-    this.followPlayer();
-    const sources = this.playQueue.sources;
-    this.audioSource = sources[this.currentIndex];
-    // Only enough to show it: a listener tapping something else right after start-up must not wait for it.
-    const loaded = loadTrack(this.player, chosen.streamUrl, [...sources], this.currentIndex, {
-      untilPlay: true,
-    });
-    this.notifyListeners();
-    const ok = await loaded;
-    // A start made meanwhile wins: its track is the one to keep.
-    if (!this.starts.isLatest(start)) return;
-    this.starts.finish();
-    this.playing = false;
-    if (ok) {
-      this.starts.handOver(start);
-      await this.player.seek(positionMs);
-    }
-    this.notifyListeners();
-    this.setMediaNotificationData(true);
+  restorePlaylist(list: Media[], chosen: Media, positionMs: number): Promise<void> {
+    return this.track.restore(list, chosen, positionMs);
   }
 
-  async startAudioPlayBack(media: Media | undefined): Promise<void> {
-    const start = this.beginStart();
-    await this.player.pause();
-    const session = await this.session;
-    const granted = session ? await session.setActive(true).catch(() => false) : false;
-    // A newer start supersedes this one: what plays is always the latest start's record.
-    if (!this.starts.isLatest(start)) return;
-    // The same start goes on: its quiet was measured from the tap and keeps running.
-    if (granted && media) void this.play(media, start);
-    else this.endStart();
+  startAudioPlayBack(media: Media | undefined): Promise<void> {
+    return this.track.start(media);
   }
 
   playAudioNow(media: Media): Promise<void> {
-    return this.play(media, this.beginStart());
-  }
-
-  private async play(media: Media, start: number): Promise<void> {
-    this.current = media;
-    this.setCurrentMediaPosition();
-    this.playing = false;
-    this.followPlayer();
-    // The sources keep mirroring the queue; only what is handed over carries the chosen record at
-    // its position, so a record outside the list plays and next/previous still follow the queue.
-    const handed = [...this.playQueue.sources];
-    handed[this.currentIndex] = sourceOf(media);
-    this.audioSource = handed[this.currentIndex];
-    const loaded = loadTrack(this.player, media.streamUrl, handed, this.currentIndex);
-    // Told to play while it loads, so it sounds the moment it can.
-    void this.player.play();
-    this.notifyListeners();
-    const ok = await loaded;
-    if (!this.starts.isLatest(start)) return;
-    if (!ok) {
-      // It was told to play as it loaded; a track that cannot load leaves nothing playing.
-      void this.player.pause();
-      this.endStart();
-      return;
-    }
-    this.starts.handOver(start);
-    this.starts.finish();
-    // The lock screen, like the screens, hears of the track once it sounds.
-    await this.quiet.settled();
-    if (this.starts.isLatest(start)) this.setMediaNotificationData(false);
+    return this.track.playNow(media);
   }
 
   setCurrentMediaPosition(): void {
-    this.playQueue.moveTo(this.current);
+    this.playQueue.moveTo(this.item.media);
   }
 
   async skipNext(): Promise<void> {
@@ -242,7 +189,7 @@ export class AudioProvider extends ChangeNotifier {
    * current record keeps its place in the new order (the edits are in `queueEdits`).
    */
   editQueue(edit: (queue: Media[]) => void): void {
-    this.playQueue.edit(edit, this.current);
+    this.playQueue.edit(edit, this.item.media);
     this.prefetch.again();
     this.notifyListeners();
   }
@@ -267,21 +214,21 @@ export class AudioProvider extends ChangeNotifier {
 
   pauseBackgroundAudio(): void {
     void this.player.pause();
-    this.playing = false;
+    this.item.playing = false;
     this.notifyListeners();
     this.setMediaNotificationData(true);
   }
 
   resumeBackgroundAudio(): void {
     void this.player.play();
-    this.playing = true;
+    this.item.playing = true;
     this.notifyListeners();
     this.setMediaNotificationData(false);
   }
 
   stopBackgroundAudio(): void {
     void this.player.pause();
-    this.playing = false;
+    this.item.playing = false;
     this.notifyListeners();
     this.deps.mediaControls.stopBackgroundDisplay();
   }
@@ -291,7 +238,7 @@ export class AudioProvider extends ChangeNotifier {
       paused,
       positionSeconds: this.position,
       durationSeconds: this.duration,
-      media: this.current,
+      media: this.item.media,
     });
   }
 
@@ -307,7 +254,7 @@ export class AudioProvider extends ChangeNotifier {
     this.following = true;
     this.removers.push(
       this.player.on("duration", (ms) => {
-        this.playing = true;
+        this.item.playing = true;
         this.duration = ms === undefined ? 0 : Math.floor(ms / 1000);
         this.notifyListeners();
       }),
@@ -320,23 +267,11 @@ export class AudioProvider extends ChangeNotifier {
       // The player stays usable for the next start; screens hear of the failure at once.
       this.player.on("error", () => {
         void this.player.stop();
-        this.playing = false;
+        this.item.playing = false;
         this.quiet.end();
         this.notifyListeners();
       }),
     );
-  }
-
-  private beginStart(): number {
-    const start = this.starts.begin();
-    this.quiet.begin();
-    return start;
-  }
-
-  /** The latest start gave up before sounding: screens hear of it at once. */
-  private endStart(): void {
-    this.starts.finish();
-    this.quiet.end();
   }
 
   protected override notifyListeners(): void {
