@@ -36,18 +36,18 @@ export function VirtualGrid<T>(props: {
     return made;
   }, [items.length, count]);
   return (
-    <div ref={box}>
+    // biome-ignore lint/a11y/useSemanticElements: the list of the cells, which sit in rows drawn by a list element of their own.
+    <div ref={box} role="list" aria-label={props.label}>
       <VirtualList
         rowsAlike
         itemsInRows
         items={rows}
         itemKey={(first) => `${count}:${first}`}
         estimateSize={props.estimateSize}
-        label={props.label}
         renderItem={(first) => (
           <div className={props.rowClassName} style={{ "--columns": count } as CSSProperties}>
             {items.slice(first, first + count).map((item, offset) => (
-              // biome-ignore lint/a11y/useSemanticElements: an item of the outer list, whose rows are no list items; an <li> here would stand outside any list.
+              // biome-ignore lint/a11y/useSemanticElements: an item of the list around the rows, which are no list items; an <li> here would stand outside any list.
               <div
                 key={itemKey(item, first + offset)}
                 role="listitem"

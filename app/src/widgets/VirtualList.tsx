@@ -59,7 +59,10 @@ export function VirtualList<T>(props: {
   className?: string;
   itemClassName?: string;
   label?: string;
-  /** Each row holds several items, which say where they stand: the row itself is no list item. */
+  /**
+   * Each row holds several items, which say where they stand: neither the rows
+   * nor the list element stand for the list (the caller's element around it does).
+   */
   itemsInRows?: boolean;
   /** The row brought to the middle of the view when the list is first drawn. */
   startAt?: number;
@@ -212,6 +215,7 @@ export function VirtualList<T>(props: {
   const body = (
     <ul
       ref={attach}
+      role={itemsInRows ? "none" : undefined}
       aria-label={props.label}
       className={
         horizontal ? "virtual-list virtual-list-horizontal" : `virtual-list ${props.className ?? ""}`
