@@ -1,5 +1,6 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { VirtualList } from "./VirtualList";
+import "./VirtualGrid.css";
 
 /**
  * A long grid drawn by rows of a `VirtualList`: only the rows near the view
@@ -16,6 +17,8 @@ export function VirtualGrid<T>(props: {
   label?: string;
   /** A row's class: a CSS grid laid out with `--columns` columns. */
   rowClassName: string;
+  /** The class of the element around the rows. */
+  className?: string;
   renderItem: (item: T, index: number) => ReactNode;
 }) {
   const { items, itemKey, columns, renderItem } = props;
@@ -37,7 +40,7 @@ export function VirtualGrid<T>(props: {
   }, [items.length, count]);
   return (
     // biome-ignore lint/a11y/useSemanticElements: the list of the cells, which sit in rows drawn by a list element of their own.
-    <div ref={box} role="list" aria-label={props.label}>
+    <div ref={box} role="list" aria-label={props.label} className={props.className}>
       <VirtualList
         rowsAlike
         itemsInRows
@@ -51,6 +54,7 @@ export function VirtualGrid<T>(props: {
               <div
                 key={itemKey(item, first + offset)}
                 role="listitem"
+                className="virtual-grid-cell"
                 aria-setsize={items.length}
                 aria-posinset={first + offset + 1}
               >

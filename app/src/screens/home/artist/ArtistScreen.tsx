@@ -17,6 +17,7 @@ export function ArtistScreen({ holder }: { holder: ArtistsProvider }) {
         itemKey={(artist) => artist.id}
         columns={() => 2}
         estimateSize={253}
+        className="artist-grid-rows"
         rowClassName="artist-grid"
         renderItem={(artist) => <ArtistsDetailsPage artist={artist} />}
       />

@@ -21,6 +21,7 @@ export function MoodDetailsScreen() {
           columns={() => 3}
           estimateSize={120}
           label="Moods"
+          className="mood-grid-rows"
           rowClassName="mood-grid"
           renderItem={(mood) => <MoodsContent mood={mood} />}
         />
