@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, PageEntry } from "./AppNavigator";
-import { CurrentPage } from "./CurrentPage";
+import { CurrentPage, PageUnseen } from "./CurrentPage";
 import "./navigator.css";
 
 /** How long a popped page takes to slide out (the stylesheet's page-slide-out). */
@@ -25,10 +25,9 @@ function poppedTop(before: readonly PageEntry[], after: readonly PageEntry[]): P
  * over the page below, and that page gets back the focus it had when covered.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.entries,
-  );
+  const subscribe = (onChange: () => void) => navigator.subscribe(onChange);
+  const entries = useSyncExternalStore(subscribe, () => navigator.entries);
+  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const [drawn, setDrawn] = useState<Drawn>({ entries, leaving: undefined });
   // Decided while drawing, not in an effect: a popped page left out of one commit
   // would be unmounted and then mounted afresh for its slide-out, running its
@@ -68,24 +67,44 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   }, [leaving]);
 
   const pages = leaving ? [...entries, leaving] : entries;
+  const pageClass = (index: number) => (index === 0 ? "page page-first" : "page");
   return (
     <div className="navigator">
-      {pages.map((page, index) => {
+      {pages.flatMap((page, index) => {
         const isLeaving = page === leaving;
         const top = index === entries.length - 1;
-        return (
+        const under = prepared.get(page);
+        const drawn = (
           <div
             key={page.key}
-            className={isLeaving ? "page page-leaving" : index === 0 ? "page page-first" : "page"}
+            className={isLeaving ? "page page-leaving" : pageClass(index)}
             data-route={page.name}
             inert={!top}
             aria-hidden={!top}
             style={{ visibility: top || isLeaving || index === entries.length - 2 ? "visible" : "hidden" }}
           >
-            <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
+            <PageBody page={page} unseen={false} />
           </div>
         );
+        if (!under) return [drawn];
+        // Drawn where it will stand once it replaces the page, so that nothing is drawn anew then;
+        // transparent rather than hidden, so that showing it does not restyle all of it.
+        return [
+          <div key={under.key} className={pageClass(index)} inert aria-hidden style={{ opacity: 0 }}>
+            <PageBody page={under} unseen />
+          </div>,
+          drawn,
+        ];
       })}
     </div>
+  );
+}
+
+/** A page's content, told whether it is drawn unseen, ahead of its turn. */
+function PageBody({ page, unseen }: { page: PageEntry; unseen: boolean }) {
+  return (
+    <CurrentPage.Provider value={page}>
+      <PageUnseen.Provider value={unseen}>{page.element}</PageUnseen.Provider>
+    </CurrentPage.Provider>
   );
 }
