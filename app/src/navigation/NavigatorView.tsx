@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, PageEntry } from "./AppNavigator";
-import { CurrentPage, PageUnseen } from "./CurrentPage";
+import { CurrentPage } from "./CurrentPage";
 import "./navigator.css";
 
 /** How long a popped page takes to slide out (the stylesheet's page-slide-out). */
@@ -83,7 +83,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             aria-hidden={!top}
             style={{ visibility: top || isLeaving || index === entries.length - 2 ? "visible" : "hidden" }}
           >
-            <PageBody page={page} unseen={false} />
+            <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
           </div>
         );
         if (!under) return [drawn];
@@ -91,20 +91,11 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         // transparent rather than hidden, so that showing it does not restyle all of it.
         return [
           <div key={under.key} className={pageClass(index)} inert aria-hidden style={{ opacity: 0 }}>
-            <PageBody page={under} unseen />
+            <CurrentPage.Provider value={under}>{under.element}</CurrentPage.Provider>
           </div>,
           drawn,
         ];
       })}
     </div>
-  );
-}
-
-/** A page's content, told whether it is drawn unseen, ahead of its turn. */
-function PageBody({ page, unseen }: { page: PageEntry; unseen: boolean }) {
-  return (
-    <CurrentPage.Provider value={page}>
-      <PageUnseen.Provider value={unseen}>{page.element}</PageUnseen.Provider>
-    </CurrentPage.Provider>
   );
 }

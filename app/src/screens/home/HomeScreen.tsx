@@ -1,6 +1,6 @@
-import { useContext, useEffect, useRef } from "react";
+import { useEffect, useRef } from "react";
 import type { Media } from "../../data/model/Media";
-import { PageUnseen } from "../../navigation/CurrentPage";
+import { usePageUnseen } from "../../navigation/usePageUnseen";
 import { HomeProvider } from "../../provider/HomeProvider";
 import { HolderScope, useApp, useWatch } from "../../registry/HolderScope";
 import { LoadFailedLine } from "../../widgets/LoadFailedLine";
@@ -37,7 +37,7 @@ export function HomeScreen() {
  */
 function PushMessages({ play }: { play: PlayMedia }) {
   const app = useApp();
-  const unseen = useContext(PageUnseen);
+  const unseen = usePageUnseen();
   const latestPlay = useRef(play);
   latestPlay.current = play;
   useEffect(() => {
