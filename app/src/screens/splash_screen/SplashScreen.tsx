@@ -89,11 +89,6 @@ export function SplashScreen() {
       live = false;
     };
   }, [app, page, holders, next]);
-  useEffect(() => {
-    // The splash draws no text, so without a nudge the fonts would only start loading on the next page.
-    for (const font of ["400 16px Manrope", "600 16px Manrope", "700 16px Manrope"])
-      void document.fonts?.load(font);
-  }, []);
   return <SplashLogo />;
 }
 
