@@ -87,10 +87,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
           </div>
         );
         if (!under) return [drawn];
-        // Drawn where it will stand once it replaces the page, so that nothing is drawn anew then;
-        // transparent rather than hidden, so that showing it does not restyle all of it.
+        // Drawn where it will stand once it replaces the page, so that nothing is drawn anew then.
+        // Hidden, not merely transparent or covered: whatever looks for what is on screen must not find it.
         return [
-          <div key={under.key} className={pageClass(index)} inert aria-hidden style={{ opacity: 0 }}>
+          <div
+            key={under.key}
+            className={pageClass(index)}
+            inert
+            aria-hidden
+            style={{ visibility: "hidden" }}
+          >
             <CurrentPage.Provider value={under}>{under.element}</CurrentPage.Provider>
           </div>,
           drawn,
