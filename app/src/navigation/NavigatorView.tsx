@@ -27,10 +27,9 @@ function poppedTop(before: readonly PageEntry[], after: readonly PageEntry[]): P
  * slides out over the page below, and that page gets back the focus it had when covered.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.entries,
-  );
+  const subscribe = (onChange: () => void) => navigator.subscribe(onChange);
+  const entries = useSyncExternalStore(subscribe, () => navigator.entries);
+  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const [drawn, setDrawn] = useState<Drawn>({ entries, leaving: undefined });
   // Decided while drawing, not in an effect: a popped page left out of one commit
   // would be unmounted and then mounted afresh for its slide-out, running its
@@ -80,14 +79,16 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   }, [leaving]);
 
   const pages = leaving ? [...entries, leaving] : entries;
+  const pageClass = (index: number) => (index === 0 ? "page page-first" : "page");
   return (
     <div className="navigator">
-      {pages.map((page, index) => {
+      {pages.flatMap((page, index) => {
         const isLeaving = page === leaving;
         const top = index === entries.length - 1;
         const seen = top || isLeaving || (index === entries.length - 2 && arrived !== topKey);
-        const kind = isLeaving ? "page page-leaving" : index === 0 ? "page page-first" : "page";
-        return (
+        const kind = isLeaving ? "page page-leaving" : pageClass(index);
+        const under = prepared.get(page);
+        const drawn = (
           <div
             key={page.key}
             ref={(element) => {
@@ -105,6 +106,21 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
           </div>
         );
+        if (!under) return [drawn];
+        // Drawn where it will stand once it replaces the page, so that nothing is drawn anew then.
+        // Hidden, not merely transparent or covered: whatever looks for what is on screen must not find it.
+        return [
+          <div
+            key={under.key}
+            className={pageClass(index)}
+            inert
+            aria-hidden
+            style={{ visibility: "hidden" }}
+          >
+            <CurrentPage.Provider value={under}>{under.element}</CurrentPage.Provider>
+          </div>,
+          drawn,
+        ];
       })}
     </div>
   );
