@@ -117,6 +117,31 @@ test("offline, the Genre tab says it could not load; back online it loads by its
   expect(dashboards() - before).toBe(1);
 });
 
+test("a section whose code cannot be fetched is left out, and the rest of the dashboard stands", async () => {
+  // Without the service worker, so the route sees every fetch of the section's code.
+  const { page, context } = await app.newPhone({
+    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    serviceWorkers: "block",
+  });
+  let refused: () => void = () => {};
+  const refusal = new Promise<void>((done) => {
+    refused = done;
+  });
+  await context.route(/\/assets\/MyBookmarkScreen-[\w-]+\.js$/, async (route) => {
+    await route.abort();
+    refused();
+  });
+  await page.goto("/");
+  await refusal;
+  await popular(page).waitFor();
+  await page.getByRole("region", { name: "Playlists" }).waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.getByRole("region", { name: "My bookmark" }).count()).toBe(0);
+  expect(await popular(page).isVisible()).toBe(true);
+  expect(await page.getByRole("tab", { name: "Home", selected: true }).count()).toBe(1);
+  await context.close();
+});
+
 test("with the service gone, the dashboard shows its placeholders and one line saying so", async () => {
   // A service of its own: this one goes away, and the file's service stays for any test after it.
   const gone = await startApp();
