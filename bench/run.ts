@@ -7,6 +7,7 @@ import { gapBetweenTracks } from "./gapBetweenTracks";
 import { libraryWrites } from "./libraryWrites";
 import { lighthouseAudit } from "./lighthouse";
 import { longLists } from "./longLists";
+import { longQueue } from "./longQueue";
 import { type Benchmark, formatFigure, withinBudget } from "./report";
 import { signInFlood } from "./signInFlood";
 import { startupOffline } from "./startupOffline";
@@ -25,6 +26,7 @@ const all: readonly Benchmark[] = [
   downloadBenchmark,
   libraryWrites,
   longLists,
+  longQueue,
   tapToAudio,
   uploadBenchmark,
   gapBetweenTracks,

@@ -47,14 +47,23 @@ Promise.all([answer, splash]).then(([body]) => {
 });
 </script></body></html>`;
 
-/** Notes when the first dashboard section appears (an init script: it runs in the page). */
+/**
+ * Notes when the first dashboard section can be seen (an init script: it runs
+ * in the page): in the document, not hidden, and not covered by anything
+ * else, so a page drawn unseen under the splash counts only once it is shown.
+ */
 export function instrument(): void {
+  // No named function inside: the bench's compiler would wrap it in a helper the page does not have.
   new MutationObserver((_, observer) => {
-    if (document.querySelector('[aria-label="Recommended Playlist"] li')) {
+    const item = document.querySelector('[aria-label="Recommended Playlist"] li');
+    if (!item?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+    const box = item.getBoundingClientRect();
+    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    if (top && item.closest("section")?.contains(top)) {
       window.__dashboardAt = performance.now();
       observer.disconnect();
     }
-  }).observe(document, { childList: true, subtree: true });
+  }).observe(document, { childList: true, subtree: true, attributes: true });
 }
 
 async function returningPhone(app: AppHarness): Promise<BrowserContext> {

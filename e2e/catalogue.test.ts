@@ -258,13 +258,15 @@ describe("moods, genres and tracks", () => {
     for (let i = 0; i < 5 && (await focusedPlace()) !== "1"; i++) await page.keyboard.press("Tab");
     expect(await focusedPlace()).toBe("1");
 
-    // Far down with the wheel: the rows there are drawn, the focused first tile stays.
+    // Far down with the wheel: the rows there are drawn, the focused first tile stays, and so does
+    // the one after it (where Tab goes on to), but none beyond.
     for (let i = 0; i < 40; i++) await page.mouse.wheel(0, 400);
     await expect
       .poll(() => scroller.evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 200))
       .toBe(true);
     await expect.poll(() => list.locator(`[aria-posinset="${count}"]`).count()).toBe(1);
-    expect(await list.locator('[aria-posinset="2"]').count()).toBe(0);
+    expect(await list.locator('[aria-posinset="2"]').count()).toBe(1);
+    expect(await list.locator('[aria-posinset="3"]').count()).toBe(0);
     expect(await focusedPlace()).toBe("1");
 
     // Tab goes on from where the focus was: the first tile's menu, brought back into view.

@@ -284,3 +284,54 @@ describe("comments in Chromium", () => {
     await page.context().close();
   });
 });
+
+describe("replies at many rows", () => {
+  test("a comment with 300 replies lists them in order, drawing only those near the view, and a reply sent comes last", async () => {
+    const { id, title } = track(6);
+    const asked = await postComment(app.service, otherToken, id, "a long thread");
+    for (let n = 1; n <= 300; n++)
+      await api(`/comments/${asked.id}/replies`, {
+        method: "POST",
+        headers: { authorization: `Bearer ${otherToken}` },
+        body: form({ content: `reply number ${n}` }),
+      });
+    const { page, errors } = await phoneFor(true);
+    await openComments(page, title);
+    await row(page, "a long thread").getByRole("button", { name: "300 Replies" }).click();
+    const replies = page.getByRole("region", { name: "Replies" });
+    const list = replies.getByRole("list", { name: "Replies" });
+    await list.getByText("reply number 1", { exact: true }).waitFor();
+    const drawn = list.getByRole("listitem");
+    expect(await drawn.first().getAttribute("aria-setsize")).toBe("300");
+    expect(await drawn.count()).toBeLessThan(60);
+    // Top to bottom as drawn: the first replies in the order they were sent.
+    const shown = await drawn.evaluateAll((items) =>
+      items
+        .map((item) => ({ top: item.getBoundingClientRect().top, text: item.textContent ?? "" }))
+        .sort((a, b) => a.top - b.top)
+        .slice(0, 3)
+        .map((item) => /reply number \d+/.exec(item.text)?.[0]),
+    );
+    expect(shown).toEqual(["reply number 1", "reply number 2", "reply number 3"]);
+
+    // The wheel down to the end of the thread: the last reply is drawn and in view.
+    const box = await list.boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, 300);
+    const last = list.getByText("reply number 300", { exact: true });
+    for (let i = 0; i < 200 && !(await last.isVisible()); i++) await page.mouse.wheel(0, 600);
+    await expect.poll(() => last.isVisible()).toBe(true);
+    expect(await list.getByText("reply number 1", { exact: true }).count()).toBe(0);
+    expect(await drawn.count()).toBeLessThan(60);
+
+    await typeInto(page, "Reply", "the 301st");
+    await replies.getByRole("button", { name: "Send" }).click();
+    const sent = list.getByText("the 301st");
+    await sent.waitFor();
+    expect(await drawn.first().getAttribute("aria-setsize")).toBe("301");
+    expect(await sent.locator("xpath=ancestor::li").getAttribute("aria-posinset")).toBe("301");
+    await page.keyboard.press("Escape");
+    await row(page, "a long thread").getByRole("button", { name: "301 Replies" }).waitFor();
+    expect(errors).toEqual([]);
+    await page.context().close();
+  });
+});

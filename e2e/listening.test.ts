@@ -17,7 +17,7 @@ const { screen: nowPlaying, title, seekValue, remaining } = nowPlayingOf(() => p
 const queuePanel = () => page.getByRole("region", { name: "Queue" });
 /** The titles of the queue's rows, in their order on screen. */
 const queueTitles = () => queuePanel().locator(".queue-title").allInnerTexts();
-const currentRow = () => queuePanel().locator('li[aria-current="true"] .queue-title').innerText();
+const currentRow = () => queuePanel().locator('[aria-current="true"] .queue-title').innerText();
 const popularTitles = async () =>
   (await page.getByRole("region", { name: "Popular" }).getByRole("button").allInnerTexts()).map(
     (text) => text.split("\n").find(Boolean) ?? "",

@@ -24,9 +24,14 @@ afterAll(async () => {
   await dev?.close();
 });
 
-async function phone(): Promise<Page> {
+/** A phone at the app; with `holdSplash` the page's clock stands still, so the splash stays until resumed. */
+async function phone(options?: { holdSplash?: boolean }): Promise<Page> {
   const context = await browser.newContext({ viewport: PHONE_VIEWPORT, isMobile: true, hasTouch: true });
   const page = await context.newPage();
+  if (options?.holdSplash) {
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 1000);
+  }
   await page.goto(base);
   await page.locator(".splash").waitFor({ state: "attached" });
   // The same module instances the app uses, so the dialogs show in the app's own overlay host.
@@ -49,7 +54,12 @@ interface PageWidgets {
       showProgressDialog(message: string): () => void;
     };
     toasts: { show(message: string): void };
-    navigator: () => { pushNamed(name: string, argument?: unknown): Promise<unknown> } | undefined;
+    navigator: () =>
+      | {
+          pushNamed(name: string, argument?: unknown): Promise<unknown>;
+          readonly entries: readonly unknown[];
+        }
+      | undefined;
   };
   alertClosed?: boolean;
   closeProgress?: () => void;
@@ -122,13 +132,14 @@ test("a toast is announced in the polite live region and goes away by itself", a
   await expect.poll(() => region.getByText("Successfully Login!").count(), { timeout: 4000 }).toBe(0);
 });
 
-test("a route name outside the table opens the Home tab screen alone, without the frame", async () => {
-  const page = await phone();
-  // The splash gives way by replacing the top page, so the route is pushed once it has.
-  await page.locator(".splash").waitFor({ state: "detached", timeout: 50_000 });
-  await page.evaluate(() => {
+test("a route pushed while the splash shows stays on top of the page the splash gives way to; back leads there", async () => {
+  const page = await phone({ holdSplash: true });
+  const splashShown = await page.evaluate(() => {
     void (window as unknown as PageWidgets).widgets.navigator()?.pushNamed("/nowhere", { ignored: true });
+    return document.querySelector(".splash") !== null;
   });
+  expect(splashShown).toBe(true);
+  await page.clock.resume();
   // The dev server transforms the Home screen's modules at this first visit, which a busy machine makes slow.
   await page.locator('.page[data-route="/nowhere"] .home-header').waitFor({ timeout: 50_000 });
   const alone = page.locator('.page[data-route="/nowhere"]');
@@ -139,4 +150,13 @@ test("a route name outside the table opens the Home tab screen alone, without th
     .first()
     .waitFor();
   expect(await alone.getByText(/^Good /).count()).toBe(1);
+  // The splash gave way underneath: the welcome page, not the splash, is under the pushed route.
+  await expect.poll(() => page.locator(".splash").count(), { timeout: 50_000 }).toBe(0);
+  expect(
+    await page.evaluate(() => (window as unknown as PageWidgets).widgets.navigator()?.entries.length),
+  ).toBe(2);
+  await page.goBack();
+  await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 50_000 });
+  // The popped route slides out first.
+  await expect.poll(() => page.locator('.page[data-route="/nowhere"]').count()).toBe(0);
 });

@@ -6,12 +6,12 @@ import { createRootNavigator, MyApp } from "./MyApp";
 import { createPlatform } from "./platform/createPlatform";
 import { FetchHttpClient } from "./platform/FetchHttpClient";
 import { keepEngineWhenIdle } from "./platform/keepEngineWhenIdle";
-import { type EarlyRead, registerServiceWorker } from "./platform/serviceWorker";
+import { type EarlyRead, pageSettled, registerServiceWorker } from "./platform/serviceWorker";
 import { watchedHttpClient } from "./platform/watchedHttpClient";
 import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
-import { loadAfterSplash } from "./screens/splash_screen/SplashScreen";
+import { loadAfterSplash, splashGone } from "./screens/splash_screen/SplashScreen";
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { lateBound } from "./utils/lateBound";
@@ -95,7 +95,14 @@ async function main(): Promise<void> {
     // The background push handler is the service worker's own: it must run with no window open.
     registerBackgroundPushHandler: () => {},
     // On the web the browser's media notification needs no set-up; the service worker keeps streamed audio.
-    initBackgroundAudio: () => registerServiceWorker(navigator.serviceWorker, () => earlyReads),
+    // It installs once the splash has given way and the page is idle: its downloads must not share the
+    // link with what the splash waits for, nor with the page drawn under it.
+    initBackgroundAudio: () =>
+      registerServiceWorker(
+        navigator.serviceWorker,
+        () => earlyReads,
+        () => splashGone.then(() => pageSettled()),
+      ),
     showRoot: () =>
       createRoot(container).render(
         <StrictMode>

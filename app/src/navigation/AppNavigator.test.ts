@@ -77,13 +77,72 @@ describe("AppNavigator", () => {
   test("a replaced page is skipped by the back action", async () => {
     const history = fakeHistory();
     const nav = new AppNavigator((name) => name, history.port, "splash");
-    nav.pushReplacement("frame");
+    const [splash] = nav.entries;
+    if (splash) nav.replace(splash, "frame");
     void nav.push("downloads");
     expect(names(nav)).toEqual(["frame", "downloads"]);
     history.pressBack();
     expect(names(nav)).toEqual(["frame"]);
     history.pressBack();
     expect(history.left).toBe(true);
+  });
+
+  test("a page replaces its own entry only: one pushed over it meanwhile stays on top, and back leads to the replacement", async () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "splash");
+    const [splash] = nav.entries;
+    const opened = nav.pushNamed("/AudioPlayerNewPage");
+    if (splash) nav.replace(splash, "frame");
+    expect(names(nav)).toEqual(["frame", "/AudioPlayerNewPage"]);
+    history.pressBack();
+    expect(await opened).toBeUndefined();
+    expect(names(nav)).toEqual(["frame"]);
+    // A page no longer on the stack replaces nothing.
+    if (splash) nav.replace(splash, "welcome");
+    expect(names(nav)).toEqual(["frame"]);
+  });
+
+  test("a replacement prepared under a page keeps its drawing when it takes the page's place; another element does not", () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "splash");
+    const [splash] = nav.entries;
+    if (!splash) throw new Error("no first page");
+    nav.prepareReplacement(splash, "frame");
+    const prepared = nav.prepared.get(splash);
+    // Preparing the same element again keeps what is drawn.
+    nav.prepareReplacement(splash, "frame");
+    expect(nav.prepared.get(splash)).toBe(prepared);
+    expect(names(nav)).toEqual(["splash"]);
+    nav.replace(splash, "frame");
+    expect(nav.entries).toEqual([prepared]);
+    expect(nav.prepared.size).toBe(0);
+
+    const again = new AppNavigator((name) => name, history.port, "splash");
+    const [first] = again.entries;
+    if (!first) throw new Error("no first page");
+    again.prepareReplacement(first, "frame");
+    const guessed = again.prepared.get(first);
+    again.replace(first, "welcome");
+    expect(names(again)).toEqual(["welcome"]);
+    expect(again.entries[0]?.key).not.toBe(guessed?.key);
+    expect(again.prepared.size).toBe(0);
+  });
+
+  test("what was prepared under a page goes with the page", () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "frame");
+    void nav.push("comments");
+    const comments = nav.entries[1];
+    if (!comments) throw new Error("no pushed page");
+    nav.prepareReplacement(comments, "replies");
+    nav.pop();
+    expect(nav.prepared.size).toBe(0);
+    nav.prepareReplacement(comments, "replies");
+    expect(nav.prepared.size).toBe(0);
+    const [frame] = nav.entries;
+    if (frame) nav.prepareReplacement(frame, "welcome");
+    nav.pushNamedAndRemoveAll("/SignInScreen");
+    expect(nav.prepared.size).toBe(0);
   });
 
   test("clearing the stack leaves one page, and its history entries go with the pages", async () => {

@@ -39,6 +39,8 @@ export class AppNavigator {
   private overlays: Array<{ readonly depth: number; readonly close: () => void }> = [];
   /** What a page is popped with by the system back action, for pages that answer their opener. */
   private readonly backResults = new WeakMap<PageEntry, () => unknown>();
+  /** Replaced on each change, so a view can tell it changed. */
+  private preparedView: ReadonlyMap<PageEntry, PageEntry> = new Map();
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -76,18 +78,47 @@ export class AppNavigator {
     return this.push<T>(this.resolveRoute(name, argument), name);
   }
 
-  /** The new page takes the top page's place: going back skips the old one. */
-  pushReplacement(element: ReactNode): void {
-    const top = this.stack[this.stack.length - 1];
-    top?.resolve(undefined);
-    this.stack = [...this.stack.slice(0, -1), this.entry(element, undefined, () => {})];
+  /**
+   * `element` takes `page`'s place, wherever `page` is on the stack: going back
+   * skips it, and pages pushed over it meanwhile stay where they are. When the
+   * same element was prepared under `page`, that drawing becomes the page.
+   * Once `page` is gone, nothing happens.
+   */
+  replace(page: PageEntry, element: ReactNode): void {
+    if (!this.stack.includes(page)) return;
+    const prepared = this.prepared.get(page);
+    if (prepared) this.dropPrepared(page);
+    page.resolve(undefined);
+    const next =
+      prepared && prepared.element === element ? prepared : this.entry(element, undefined, () => {});
+    this.stack = this.stack.map((entry) => (entry === page ? next : entry));
     this.changed();
+  }
+
+  /**
+   * Starts drawing `element`, unseen, under `page`, ahead of a `replace` by
+   * it, so that the replacement only has to show what is already drawn.
+   * Preparing the same element again keeps the drawing made.
+   */
+  prepareReplacement(page: PageEntry, element: ReactNode): void {
+    if (!this.stack.includes(page) || this.prepared.get(page)?.element === element) return;
+    this.preparedView = new Map(this.prepared).set(
+      page,
+      this.entry(element, undefined, () => {}),
+    );
+    this.changed();
+  }
+
+  /** The pages being drawn unseen, each under the page it is to replace. */
+  get prepared(): ReadonlyMap<PageEntry, PageEntry> {
+    return this.preparedView;
   }
 
   /** Clears the stack and leaves `element` as the only page. */
   pushAndRemoveAll(element: ReactNode, name?: string): void {
     for (const page of this.stack) page.resolve(undefined);
     this.stack = [this.entry(element, name, () => {})];
+    this.preparedView = new Map();
     // Overlays go with their pages; their own closing later must not step history again.
     this.overlays = [];
     this.unwindHistory();
@@ -147,6 +178,7 @@ export class AppNavigator {
     const top = this.stack[this.stack.length - 1];
     if (!top || this.stack.length === 1) return false;
     this.stack = this.stack.slice(0, -1);
+    if (this.prepared.has(top)) this.dropPrepared(top);
     top.resolve(result);
     this.changed();
     return true;
@@ -168,6 +200,12 @@ export class AppNavigator {
     const top = this.stack[this.stack.length - 1];
     const result = top ? this.backResults.get(top)?.() : undefined;
     if (!this.popEntry(result)) this.history.leave();
+  }
+
+  private dropPrepared(page: PageEntry): void {
+    const rest = new Map(this.prepared);
+    rest.delete(page);
+    this.preparedView = rest;
   }
 
   private unwindHistory(): void {

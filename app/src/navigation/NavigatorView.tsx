@@ -25,10 +25,9 @@ function poppedTop(before: readonly PageEntry[], after: readonly PageEntry[]): P
  * over the page below, and that page gets back the focus it had when covered.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const entries = useSyncExternalStore(
-    (onChange) => navigator.subscribe(onChange),
-    () => navigator.entries,
-  );
+  const subscribe = (onChange: () => void) => navigator.subscribe(onChange);
+  const entries = useSyncExternalStore(subscribe, () => navigator.entries);
+  const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const [drawn, setDrawn] = useState<Drawn>({ entries, leaving: undefined });
   // Decided while drawing, not in an effect: a popped page left out of one commit
   // would be unmounted and then mounted afresh for its slide-out, running its
@@ -68,15 +67,17 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   }, [leaving]);
 
   const pages = leaving ? [...entries, leaving] : entries;
+  const pageClass = (index: number) => (index === 0 ? "page page-first" : "page");
   return (
     <div className="navigator">
-      {pages.map((page, index) => {
+      {pages.flatMap((page, index) => {
         const isLeaving = page === leaving;
         const top = index === entries.length - 1;
-        return (
+        const under = prepared.get(page);
+        const drawn = (
           <div
             key={page.key}
-            className={isLeaving ? "page page-leaving" : index === 0 ? "page page-first" : "page"}
+            className={isLeaving ? "page page-leaving" : pageClass(index)}
             data-route={page.name}
             inert={!top}
             aria-hidden={!top}
@@ -85,6 +86,21 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
             <CurrentPage.Provider value={page}>{page.element}</CurrentPage.Provider>
           </div>
         );
+        if (!under) return [drawn];
+        // Drawn where it will stand once it replaces the page, so that nothing is drawn anew then.
+        // Hidden, not merely transparent or covered: whatever looks for what is on screen must not find it.
+        return [
+          <div
+            key={under.key}
+            className={pageClass(index)}
+            inert
+            aria-hidden
+            style={{ visibility: "hidden" }}
+          >
+            <CurrentPage.Provider value={under}>{under.element}</CurrentPage.Provider>
+          </div>,
+          drawn,
+        ];
       })}
     </div>
   );

@@ -1,7 +1,6 @@
 import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import {
   type CSSProperties,
-  type FocusEvent,
   memo,
   type ReactNode,
   useCallback,
@@ -11,6 +10,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { useFocusedRow, withFocused } from "./useFocusedRow";
 import "./VirtualList.css";
 
 /** Rows drawn beyond each end of the visible part: a page or two of a paged list is drawn whole. */
@@ -59,12 +59,18 @@ export function VirtualList<T>(props: {
   className?: string;
   itemClassName?: string;
   label?: string;
+  /**
+   * Each row holds several items, which say where they stand: neither the rows
+   * nor the list element stand for the list (the caller's element around it does).
+   */
+  itemsInRows?: boolean;
+  /** The row brought to the middle of the view when the list is first drawn. */
+  startAt?: number;
 }) {
   const { items, horizontal = false } = props;
   const list = useRef<HTMLUListElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
-  const [focused, setFocused] = useState<number | undefined>(undefined);
   // The first frame holds only what the screen shows; the rows around it follow once it is drawn.
   const [overscan, setOverscan] = useState(1);
   const firstFrame = overscan !== OVERSCAN;
@@ -79,16 +85,6 @@ export function VirtualList<T>(props: {
     };
   }, []);
 
-  const rangeExtractor = useCallback(
-    (range: Range) => {
-      // The first frame draws the visible rows alone, not a whole run.
-      const shown = defaultRangeExtractor(firstFrame ? range : batched(range));
-      if (focused === undefined || focused >= range.count || shown.includes(focused)) return shown;
-      return [...shown, focused].sort((a, b) => a - b);
-    },
-    [focused, firstFrame],
-  );
-
   // Both stay the same function across scroll renders: a new one makes the
   // virtualizer lay out every row of the list again.
   const { itemKey, estimateSize: estimate } = props;
@@ -98,6 +94,13 @@ export function VirtualList<T>(props: {
       return item === undefined ? index : itemKey(item, index);
     },
     [items, itemKey],
+  );
+  const { focused, onFocus } = useFocusedRow(list, items.length, getItemKey);
+  const rangeExtractor = useCallback(
+    (range: Range) =>
+      // The first frame draws the visible rows alone, not a whole run.
+      withFocused(defaultRangeExtractor(firstFrame ? range : batched(range)), focused, range.count),
+    [focused, firstFrame],
   );
   const kindOf = props.kindOf ?? (props.rowsAlike ? sameKind : undefined);
   const [measured, setMeasured] = useState<Readonly<Record<string, number>>>({});
@@ -123,6 +126,12 @@ export function VirtualList<T>(props: {
     // Before the scroller is measured, draw as many rows as a screen can hold.
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
+
+  const { startAt } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only where the list opens.
+  useLayoutEffect(() => {
+    if (startAt) virtualizer.scrollToIndex(startAt, { align: "center" });
+  }, []);
 
   // The scroller is known before the virtualizer first looks for it (a ref is
   // set before any layout effect runs).
@@ -171,16 +180,11 @@ export function VirtualList<T>(props: {
     return () => window.removeEventListener("resize", remeasure);
   }, [kindOf]);
 
-  const onFocus = (event: FocusEvent) => {
-    const row = (event.target as Element).closest<HTMLElement>("[data-index]");
-    if (row?.parentElement === list.current) setFocused(Number(row?.dataset.index));
-  };
-
   const rows = virtualizer.getVirtualItems();
   // The virtualizer answers anew whenever the visible rows change; the rows
   // drawn (in runs) change far less often, and an unchanged set is not drawn again.
   const placed = rows.map((row) => `${row.index}@${row.start}`).join();
-  const { itemClassName, renderItem } = props;
+  const { itemClassName, renderItem, itemsInRows = false } = props;
   const measureElement = virtualizer.measureElement;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for `rows`.
   const drawn = useMemo(
@@ -194,8 +198,9 @@ export function VirtualList<T>(props: {
             key={row.key}
             ref={kindOf ? undefined : measureElement}
             data-index={row.index}
-            aria-setsize={items.length}
-            aria-posinset={row.index + 1}
+            role={itemsInRows ? "none" : undefined}
+            aria-setsize={itemsInRows ? undefined : items.length}
+            aria-posinset={itemsInRows ? undefined : row.index + 1}
             className={itemClassName ? `virtual-list-row ${itemClassName}` : "virtual-list-row"}
             style={{ transform: horizontal ? `translateX(${offset}px)` : `translateY(${offset}px)` }}
           >
@@ -203,13 +208,14 @@ export function VirtualList<T>(props: {
           </li>
         );
       }),
-    [placed, items, horizontal, scrollMargin, kindOf, measureElement, itemClassName, renderItem],
+    [placed, items, horizontal, scrollMargin, kindOf, measureElement, itemClassName, renderItem, itemsInRows],
   );
   const size = virtualizer.getTotalSize();
   const sizing: CSSProperties = horizontal ? { width: size } : { height: size };
   const body = (
     <ul
       ref={attach}
+      role={itemsInRows ? "none" : undefined}
       aria-label={props.label}
       className={
         horizontal ? "virtual-list virtual-list-horizontal" : `virtual-list ${props.className ?? ""}`

@@ -1,9 +1,10 @@
 import { describe, expect, test } from "vitest";
 import type { Media } from "../../data/model/Media";
 import type { MediaEvent } from "../../platform/MediaControls";
+import { WebPreferencesStore } from "../../platform/PreferencesStore";
 import { type Rig, rig, TRACK_MS, track } from "../../testing/engineRig";
 import { settle } from "../../testing/fakeAudio";
-import { PREFETCH_LEAD_MS } from "./AudioProvider";
+import { PREFETCH_LEAD_MS } from "./prefetchAhead";
 import { QUIET_START_MS } from "./QuietStart";
 import { moveQueued, playNext, playQueued, removeQueued } from "./queueEdits";
 
@@ -582,5 +583,26 @@ describe("the next track is fetched ahead in the last seconds", () => {
     await r.act(() => r.engine.changeRepeat());
     r.player.advance(250);
     expect(r.player.prefetched).toEqual([]);
+  });
+});
+
+describe("repeat when the preferences cannot be written", () => {
+  test("the toggle completes and holds for the run, so the item starts again at its end", async () => {
+    const full = new WebPreferencesStore({
+      getItem: () => null,
+      setItem: () => {
+        throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+      },
+      removeItem: () => undefined,
+    });
+    const r = rig(full);
+    const [only, other] = r.list(1, 2) as [Media, Media];
+    await expect(r.engine.changeRepeat()).resolves.toBeUndefined();
+    expect(r.engine.isRepeatMode).toBe(true);
+    await r.start([only, other], only);
+    r.player.advance(TRACK_MS);
+    await settle();
+    expect(r.now()).toEqual(r.playingTrack(1));
+    expect(r.player.position).toBe(0);
   });
 });

@@ -86,3 +86,23 @@ export function heldBack(
     };
   };
 }
+
+/**
+ * `notify` held back while `hold` holds: a change told meanwhile goes out once
+ * at its end. Returns the holding notify and the remover of its watch.
+ */
+export function heldNotify(hold: ReportHold, notify: () => void): { notify: () => void; remove: () => void } {
+  let held = false;
+  const remove = hold.onEnd(() => {
+    if (!held) return;
+    held = false;
+    notify();
+  });
+  return {
+    notify: () => {
+      if (hold.holding) held = true;
+      else notify();
+    },
+    remove,
+  };
+}

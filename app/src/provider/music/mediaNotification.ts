@@ -37,18 +37,22 @@ export interface NotificationState {
   readonly media: Media | undefined;
 }
 
-/** State, buttons, metadata and actions, in that order. */
+/** State, buttons, metadata and actions, in that order. The platform may refuse: playback does not depend on it. */
 export function publishNotification(controls: MediaControls, state: NotificationState): void {
-  controls.setPlaybackState({ playing: !state.paused, positionSeconds: state.positionSeconds });
-  controls.setButtons(notificationButtons(state.paused), [0]);
-  const media = state.media;
-  controls.setMetadata({
-    title: media?.title,
-    artist: media?.artist,
-    album: media?.album,
-    genre: media?.genre,
-    artworkUrl: media?.coverPhoto || undefined,
-    durationSeconds: state.durationSeconds,
-  });
-  controls.setActions(supportedActions);
+  try {
+    controls.setPlaybackState({ playing: !state.paused, positionSeconds: state.positionSeconds });
+    controls.setButtons(notificationButtons(state.paused), [0]);
+    const media = state.media;
+    controls.setMetadata({
+      title: media?.title,
+      artist: media?.artist,
+      album: media?.album,
+      genre: media?.genre,
+      artworkUrl: media?.coverPhoto || undefined,
+      durationSeconds: state.durationSeconds,
+    });
+    controls.setActions(supportedActions);
+  } catch {
+    // What was published before the refusal stays; the next state change publishes anew.
+  }
 }

@@ -35,6 +35,26 @@ export function answerInterruption(
   }
 }
 
+/**
+ * Opens the session for music and follows it, handing `keep` the remover;
+ * undefined when no session can be had, so no start can be granted.
+ */
+export async function openSession(
+  open: () => Promise<AudioSession>,
+  target: SessionTarget,
+  player: VolumeControl,
+  keep: (remove: () => void) => void,
+): Promise<AudioSession | undefined> {
+  try {
+    const session = await open();
+    await session.configure(musicSession);
+    keep(followSession(session, target, player));
+    return session;
+  } catch {
+    return undefined;
+  }
+}
+
 /** Listens to the session for the engine's life. */
 export function followSession(
   session: AudioSession,

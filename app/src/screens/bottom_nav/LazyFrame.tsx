@@ -16,7 +16,7 @@ export async function loadFrame(): Promise<ComponentType> {
  * The frame, drawn at once when its code and the whole-run holders' are in,
  * else as soon as they are. Not a lazy component: a Suspense retry that a chunk
  * arriving below interrupts starts the frame over, making its holders (and the
- * dashboard request) again.
+ * dashboard request) again; for the same reason it is not drawn in a transition.
  */
 export function LazyFrame(props: { whileLoading?: ReactNode }) {
   const holders = useRegistrationsLoading();

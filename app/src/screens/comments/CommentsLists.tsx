@@ -1,8 +1,9 @@
-import { useVirtualizer } from "@tanstack/react-virtual";
+import { defaultRangeExtractor, type Range, useVirtualizer } from "@tanstack/react-virtual";
 import { RefreshCw } from "lucide-react";
-import { useEffect, useRef } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import type { CommentsModel } from "../../provider/CommentsModel";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
+import { useFocusedRow, withFocused } from "../../widgets/useFocusedRow";
 import { CommentsItem } from "./CommentsItem";
 
 /** A row's height before it is measured: a comment of two lines. */
@@ -12,17 +13,25 @@ const ESTIMATED_ROW_PX = 96;
  * The comment list: a spinner while loading, "No comments" (tap to load
  * again) when empty, else the rows. Only the rows near the viewport are
  * drawn, so a track with thousands of comments scrolls as lightly as one
- * with ten.
+ * with ten; the row holding the focus stays drawn.
  */
 export function CommentsLists({ model }: { model: CommentsModel }) {
   const scroller = useRef<HTMLDivElement>(null);
   const { comments } = model;
+  const list = useRef<HTMLUListElement>(null);
+  const getItemKey = useCallback((index: number) => comments[index]?.id ?? `at-${index}`, [comments]);
+  const { focused, onFocus } = useFocusedRow(list, comments.length, getItemKey);
+  const rangeExtractor = useCallback(
+    (range: Range) => withFocused(defaultRangeExtractor(range), focused, range.count),
+    [focused],
+  );
   const virtualizer = useVirtualizer({
     count: comments.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => ESTIMATED_ROW_PX,
     overscan: 6,
-    getItemKey: (index) => comments[index]?.id ?? `at-${index}`,
+    getItemKey,
+    rangeExtractor,
   });
   // Reply counts the replies screen handed back, kept here: a row scrolled out and back is drawn anew.
   const replies = useRef(new Map<number, number>());
@@ -53,7 +62,13 @@ export function CommentsLists({ model }: { model: CommentsModel }) {
     );
   return (
     <div ref={scroller} className="comments-scroller">
-      <ul className="comments-rows" aria-label="Comments" style={{ height: virtualizer.getTotalSize() }}>
+      <ul
+        ref={list}
+        className="comments-rows"
+        aria-label="Comments"
+        style={{ height: virtualizer.getTotalSize() }}
+        onFocus={onFocus}
+      >
         {virtualizer.getVirtualItems().map((row) => {
           const comment = comments[row.index];
           if (!comment) return null;
@@ -63,6 +78,8 @@ export function CommentsLists({ model }: { model: CommentsModel }) {
               key={row.key}
               ref={virtualizer.measureElement}
               data-index={row.index}
+              aria-setsize={comments.length}
+              aria-posinset={row.index + 1}
               className={row.index === 0 ? "comments-row" : "comments-row comments-row-lined"}
               style={{ transform: `translateY(${row.start}px)` }}
             >

@@ -8,6 +8,7 @@ import { BackButton } from "../../widgets/BackButton";
 import { dialogs } from "../../widgets/dialogPorts";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
 import { useLeaveOnEscape } from "../../widgets/useLeaveOnEscape";
+import { VirtualList } from "../../widgets/VirtualList";
 import { CommentBody } from "./CommentBody";
 import { MessageArea } from "./MessageArea";
 import "./comments.css";
@@ -60,15 +61,16 @@ function RepliesList({ model }: { model: RepliesModel }) {
     );
   if (model.replies.length === 0) return <p className="replies-note">No replies yet</p>;
   return (
-    <ul className="replies-list" aria-label="Replies">
-      {model.replies.map((reply, index) => (
-        <li
-          key={reply.id ?? `at-${index}`}
-          className={index === 0 ? "replies-row" : "replies-row comments-row-lined"}
-        >
+    <VirtualList
+      items={model.replies}
+      itemKey={(reply, index) => reply.id ?? `at-${index}`}
+      estimateSize={72}
+      label="Replies"
+      renderItem={(reply, index) => (
+        <div className={index === 0 ? "replies-row" : "replies-row comments-row-lined"}>
           <CommentBody comment={reply} />
-        </li>
-      ))}
-    </ul>
+        </div>
+      )}
+    />
   );
 }

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from "react";
 import type { Media } from "../../data/model/Media";
+import { usePageUnseen } from "../../navigation/usePageUnseen";
 import { HomeProvider } from "../../provider/HomeProvider";
 import { HolderScope, useApp, useWatch } from "../../registry/HolderScope";
 import { LoadFailedLine } from "../../widgets/LoadFailedLine";
@@ -19,23 +20,33 @@ import "./home.css";
 
 /** The Home tab: the dashboard of the frame's `HomeProvider`, redrawn on each of its notifications. */
 export function HomeScreen() {
-  const app = useApp();
   const home = useWatch(HomeProvider);
   const play = usePlayMedia();
-  const latestPlay = useRef(play);
-  latestPlay.current = play;
-  // Once per Home screen made: each time the tab is shown anew, push messaging is set up again. The
-  // set-up outlives the screen, so a tap while another tab is shown still plays; the next one replaces it.
-  useEffect(() => {
-    // A tapped announcement plays that one track alone; it needs only the engine and the navigator.
-    const navigateMedia = (media: Media) => latestPlay.current([media], media);
-    setUpPushMessages(app, navigateMedia);
-  }, [app]);
   return (
     <div className="home-screen">
+      <PushMessages play={play} />
       <BuildHomePageBody home={home} play={play} />
     </div>
   );
+}
+
+/**
+ * Once per Home screen made: each time the tab is shown anew, push messaging is set up again. The
+ * set-up outlives the screen, so a tap while another tab is shown still plays; the next one replaces it.
+ * A Home drawn unseen under the splash waits until it is shown; only this part is drawn again then.
+ */
+function PushMessages({ play }: { play: PlayMedia }) {
+  const app = useApp();
+  const unseen = usePageUnseen();
+  const latestPlay = useRef(play);
+  latestPlay.current = play;
+  useEffect(() => {
+    if (unseen) return;
+    // A tapped announcement plays that one track alone; it needs only the engine and the navigator.
+    const navigateMedia = (media: Media) => latestPlay.current([media], media);
+    setUpPushMessages(app, navigateMedia);
+  }, [app, unseen]);
+  return null;
 }
 
 function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia }) {

@@ -1,8 +1,13 @@
-import { lazy, Suspense, useEffect } from "react";
+import { lazy, type ReactNode, Suspense, useContext, useEffect, useState } from "react";
+import { CurrentPage } from "../../navigation/CurrentPage";
 import { navigatorKey } from "../../navigation/navigatorKey";
 import { splashPaintedAt } from "../../platform/splashPaint";
-import { SplashScreenProvider, type SplashTarget } from "../../provider/SplashScreenProvider";
-import { useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
+import {
+  likelySplashTarget,
+  SplashScreenProvider,
+  type SplashTarget,
+} from "../../provider/SplashScreenProvider";
+import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 
@@ -40,10 +45,27 @@ export function loadAfterSplash(target: SplashTarget): void {
   else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
-/** The first page: the logo on the background colour, as index.html already painted it. */
+/** Settles once the splash has given way, for work that must not share the link or the thread with it. */
+let splashGave: () => void = () => {};
+export const splashGone: Promise<void> = new Promise((done) => {
+  splashGave = done;
+});
+
+/**
+ * The first page: the logo on the background colour, as index.html already
+ * painted it. Meanwhile the page it will likely give way to is drawn unseen
+ * under it, so that when the two seconds are over it only has to be shown;
+ * the choice itself is still made then.
+ */
 export function SplashScreen() {
+  const app = useApp();
+  const page = useContext(CurrentPage);
   // Every page after the splash may use the whole-run holders and the services that come with them.
   const holders = useRegistrationsLoading();
+  const [next] = useState<Record<SplashTarget, ReactNode>>(() => ({
+    frame: <LazyFrame whileLoading={<SplashLogo />} />,
+    welcome: <WelcomePage />,
+  }));
   useScreenHolder(
     SplashScreenProvider,
     (app) =>
@@ -53,17 +75,20 @@ export function SplashScreen() {
         shownSince: splashPaintedAt(app.platform.clock),
         open: async (target) => {
           await holders;
-          navigatorKey.current?.pushReplacement(
-            target === "frame" ? <LazyFrame whileLoading={<SplashLogo />} /> : <WelcomePage />,
-          );
+          if (page) navigatorKey.current?.replace(page, next[target]);
+          splashGave();
         },
       }),
   );
   useEffect(() => {
-    // The splash draws no text, so without a nudge the fonts would only start loading on the next page.
-    for (const font of ["400 16px Manrope", "600 16px Manrope", "700 16px Manrope"])
-      void document.fonts?.load(font);
-  }, []);
+    let live = true;
+    void Promise.all([likelySplashTarget(app.prefs), holders]).then(([target]) => {
+      if (live && page) navigatorKey.current?.prepareReplacement(page, next[target]);
+    });
+    return () => {
+      live = false;
+    };
+  }, [app, page, holders, next]);
   return <SplashLogo />;
 }
 

@@ -1,12 +1,21 @@
 import { useState } from "react";
 import { AlbumProvider } from "../../../provider/paged/AlbumProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
+import { scaleFactors } from "../../../utils/scale";
 import { AppBar } from "../../../widgets/AppBar";
 import { PagedList } from "../../../widgets/refresh_list/PagedList";
+import { VirtualGrid } from "../../../widgets/VirtualGrid";
 import { MyLibraryPanel } from "../library/MyLibraryPanel";
 import { AllAlbumContent } from "./AllAlbumContent";
 import "../../category/catalogue.css";
 import "./album.css";
+
+/** As many cells as fit, each at most 150 units wide, and never fewer than two. */
+function albumColumns(width: number): number {
+  const { sw } = scaleFactors(window.innerWidth, window.innerHeight);
+  const inside = width - 16 * sw;
+  return Math.floor(inside / Math.min(150 * sw, 0.45 * inside));
+}
 
 /** Every album: the library panel, and under its first chip the albums grid. */
 export function AllAlbumScreen({ hideAppBar }: { hideAppBar: boolean }) {
@@ -18,11 +27,14 @@ export function AllAlbumScreen({ hideAppBar }: { hideAppBar: boolean }) {
       <PagedList holder={holder} className="catalogue-page-body">
         <MyLibraryPanel selectedChip={selectedChip} onSelect={setSelectedChip} />
         {selectedChip === 0 && (
-          <div className="album-grid">
-            {holder.items.map((album) => (
-              <AllAlbumContent key={album.id} album={album} />
-            ))}
-          </div>
+          <VirtualGrid
+            items={holder.items}
+            itemKey={(album) => album.id}
+            columns={albumColumns}
+            estimateSize={195}
+            rowClassName="album-grid"
+            renderItem={(album) => <AllAlbumContent album={album} />}
+          />
         )}
       </PagedList>
     </div>

@@ -1,6 +1,7 @@
 import { useState } from "react";
 import type { ArtistsProvider } from "../../../provider/paged/ArtistsProvider";
 import { PagedList } from "../../../widgets/refresh_list/PagedList";
+import { VirtualGrid } from "../../../widgets/VirtualGrid";
 import { MyLibraryPanel } from "../library/MyLibraryPanel";
 import { ArtistsDetailsPage } from "./ArtistsDetailsPage";
 import "./artist.css";
@@ -11,11 +12,15 @@ export function ArtistScreen({ holder }: { holder: ArtistsProvider }) {
   return (
     <PagedList holder={holder} className="catalogue-page-body">
       <MyLibraryPanel selectedChip={selectedChip} onSelect={setSelectedChip} />
-      <div className="artist-grid">
-        {holder.items.map((artist) => (
-          <ArtistsDetailsPage key={artist.id} artist={artist} />
-        ))}
-      </div>
+      <VirtualGrid
+        items={holder.items}
+        itemKey={(artist) => artist.id}
+        columns={() => 2}
+        estimateSize={253}
+        className="artist-grid-rows"
+        rowClassName="artist-grid"
+        renderItem={(artist) => <ArtistsDetailsPage artist={artist} />}
+      />
     </PagedList>
   );
 }

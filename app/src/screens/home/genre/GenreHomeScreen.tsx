@@ -2,6 +2,7 @@ import { HomeProvider } from "../../../provider/HomeProvider";
 import { useWatch } from "../../../registry/HolderScope";
 import { LoadFailedLine } from "../../../widgets/LoadFailedLine";
 import { PullDown } from "../../../widgets/refresh_list/PullDown";
+import { VirtualList } from "../../../widgets/VirtualList";
 import { SongCategory } from "./SongCategory";
 import "./genre.css";
 
@@ -16,11 +17,16 @@ export function GenreHomeScreen() {
   return (
     <PullDown className="genre-tab" onPull={reload}>
       {home.failed && <LoadFailedLine text="Couldn't load the genres" onRetry={reload} />}
-      <ul className="genre-panel" aria-label="Genres">
-        {genres.map((genre, index) => (
-          <SongCategory key={genre.id ?? `at-${index}`} genre={genre} showAd={index === AD_ROW} />
-        ))}
-      </ul>
+      <div className="genre-panel">
+        <VirtualList
+          items={genres}
+          itemKey={(genre, index) => genre.id ?? `at-${index}`}
+          estimateSize={66}
+          label="Genres"
+          itemClassName="genre-item"
+          renderItem={(genre, index) => <SongCategory genre={genre} showAd={index === AD_ROW} />}
+        />
+      </div>
     </PullDown>
   );
 }

@@ -7,7 +7,7 @@ const doNothing = () => {};
 /** One genre row of the Genre tab; the row flagged `showAd` carries the banner under it. */
 export function SongCategory({ genre, showAd }: { genre: Genres; showAd: boolean }) {
   return (
-    <li className="genre-item">
+    <>
       <button type="button" className="genre-row" onClick={() => openPage("genre", genre)}>
         <img src="/assets/images/music_icon.png" alt="" className="genre-row-icon" />
         <span className="genre-row-name">{genre.name ?? ""}</span>
@@ -18,6 +18,6 @@ export function SongCategory({ genre, showAd }: { genre: Genres; showAd: boolean
           <AdsContent onTap={doNothing} />
         </div>
       )}
-    </li>
+    </>
   );
 }

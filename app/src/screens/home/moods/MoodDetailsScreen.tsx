@@ -2,6 +2,7 @@ import { MoodsProvider } from "../../../provider/paged/MoodsProvider";
 import { useScreenHolder } from "../../../registry/HolderScope";
 import { AppBar } from "../../../widgets/AppBar";
 import { PagedList } from "../../../widgets/refresh_list/PagedList";
+import { VirtualGrid } from "../../../widgets/VirtualGrid";
 import "../../category/catalogue.css";
 import "../home.css";
 import { MoodsContent } from "../MoodsContent";
@@ -14,13 +15,16 @@ export function MoodDetailsScreen() {
     <div className="catalogue-page">
       <AppBar title="My Collections" />
       <PagedList holder={holder} className="catalogue-page-body">
-        <ul className="mood-grid" aria-label="Moods">
-          {holder.items.map((mood, index) => (
-            <li key={mood.id ?? `at-${index}`}>
-              <MoodsContent mood={mood} />
-            </li>
-          ))}
-        </ul>
+        <VirtualGrid
+          items={holder.items}
+          itemKey={(mood, index) => mood.id ?? `at-${index}`}
+          columns={() => 3}
+          estimateSize={120}
+          label="Moods"
+          className="mood-grid-rows"
+          rowClassName="mood-grid"
+          renderItem={(mood) => <MoodsContent mood={mood} />}
+        />
       </PagedList>
     </div>
   );

@@ -4,6 +4,7 @@ import type { Media } from "../../../data/model/Media";
 import type { AudioProvider } from "../../../provider/music/AudioProvider";
 import { moveQueued, playQueued, removeQueued } from "../../../provider/music/queueEdits";
 import { useFocusReturn, useOverlayBack } from "../../../widgets/useOverlayBack";
+import { VirtualList } from "../../../widgets/VirtualList";
 import "./nowPlayingPanel.css";
 import "./QueuePanel.css";
 
@@ -31,8 +32,9 @@ const targetOf = (drag: Drag, length: number): number =>
 
 /**
  * The queue over the now-playing screen: every record in play order, the
- * current one marked. A tap plays a record; its handle reorders it by drag or
- * by the arrow keys; the cross takes it out.
+ * current one marked and in view as it opens. A tap plays a record; its handle
+ * reorders it by drag or by the arrow keys; the cross takes it out. Only the
+ * rows near the view are drawn, so a queue of a whole library opens at once.
  */
 export function QueuePanel({ engine }: { engine: AudioProvider }) {
   const close = () => engine.setShowList(false);
@@ -42,13 +44,13 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
   useEffect(() => heading.current?.focus(), []);
   useOverlayBack(true, close);
   const [drag, setDrag] = useState<Drag | undefined>();
-  const list = useRef<HTMLOListElement>(null);
+  const list = useRef<HTMLDivElement>(null);
   const queue = engine.queue;
   const current = engine.currentIndex;
   const target = drag ? targetOf(drag, queue.length) : undefined;
 
   const startDrag = (position: number) => (event: PointerEvent<HTMLButtonElement>) => {
-    const row = event.currentTarget.closest("li");
+    const row = event.currentTarget.closest<HTMLElement>(".queue-row");
     if (!row) return;
     event.currentTarget.setPointerCapture(event.pointerId);
     setDrag({ from: position, startY: event.clientY, rowHeight: row.offsetHeight, offset: 0 });
@@ -69,7 +71,7 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
     moveQueued(engine, position, to);
     // The handle follows its record, so a second press moves it again.
     requestAnimationFrame(() =>
-      list.current?.querySelectorAll<HTMLButtonElement>(".queue-handle")[to]?.focus(),
+      list.current?.querySelector<HTMLButtonElement>(`[data-index="${to}"] .queue-handle`)?.focus(),
     );
   };
 
@@ -86,58 +88,69 @@ export function QueuePanel({ engine }: { engine: AudioProvider }) {
       <p id="queue-reorder-help" className="queue-help">
         Drag a handle, or focus it and use the arrow keys, to change the order.
       </p>
-      <ol className="queue-list" ref={list}>
-        {queue.map((media, position) => {
-          const isCurrent = position === current && media === engine.currentMedia;
-          const name = media.title ?? "Untitled";
-          const dragged = drag?.from === position;
-          const classes = [
-            "queue-row",
-            isCurrent && "queue-current",
-            dragged && "queue-dragged",
-            target === position && !dragged && "queue-target",
-          ]
-            .filter(Boolean)
-            .join(" ");
-          return (
-            <li
-              key={rowKey(media)}
-              className={classes}
-              aria-current={isCurrent ? "true" : undefined}
-              style={dragged ? { transform: `translateY(${drag.offset}px)` } : undefined}
-            >
-              <button
-                type="button"
-                className="np-overlay-button queue-handle"
-                aria-label={`Reorder ${name}`}
-                aria-describedby="queue-reorder-help"
-                onPointerDown={startDrag(position)}
-                onPointerMove={moveDrag}
-                onPointerUp={endDrag}
-                onPointerCancel={() => setDrag(undefined)}
-                onKeyDown={moveByKey(position)}
+      <div className="queue-list" ref={list}>
+        <VirtualList
+          rowsAlike
+          items={queue}
+          itemKey={rowKey}
+          estimateSize={57}
+          label="Queued tracks"
+          startAt={current}
+          renderItem={(media, position) => {
+            const isCurrent = position === current && media === engine.currentMedia;
+            const name = media.title ?? "Untitled";
+            const dragged = drag?.from === position;
+            const classes = [
+              "queue-row",
+              isCurrent && "queue-current",
+              dragged && "queue-dragged",
+              target === position && !dragged && "queue-target",
+            ]
+              .filter(Boolean)
+              .join(" ");
+            return (
+              <div
+                className={classes}
+                aria-current={isCurrent ? "true" : undefined}
+                style={dragged ? { transform: `translateY(${drag.offset}px)` } : undefined}
               >
-                <GripVertical aria-hidden="true" />
-              </button>
-              <button type="button" className="queue-track" onClick={() => void playQueued(engine, position)}>
-                <span className="queue-title">{name}</span>
-                <span className="queue-artist">{media.artist ?? ""}</span>
-                {isCurrent && <span className="queue-now">Now playing</span>}
-              </button>
-              {!isCurrent && (
                 <button
                   type="button"
-                  className="np-overlay-button queue-remove"
-                  aria-label={`Remove ${name}`}
-                  onClick={() => removeQueued(engine, position)}
+                  className="np-overlay-button queue-handle"
+                  aria-label={`Reorder ${name}`}
+                  aria-describedby="queue-reorder-help"
+                  onPointerDown={startDrag(position)}
+                  onPointerMove={moveDrag}
+                  onPointerUp={endDrag}
+                  onPointerCancel={() => setDrag(undefined)}
+                  onKeyDown={moveByKey(position)}
                 >
-                  <X aria-hidden="true" />
+                  <GripVertical aria-hidden="true" />
                 </button>
-              )}
-            </li>
-          );
-        })}
-      </ol>
+                <button
+                  type="button"
+                  className="queue-track"
+                  onClick={() => void playQueued(engine, position)}
+                >
+                  <span className="queue-title">{name}</span>
+                  <span className="queue-artist">{media.artist ?? ""}</span>
+                  {isCurrent && <span className="queue-now">Now playing</span>}
+                </button>
+                {!isCurrent && (
+                  <button
+                    type="button"
+                    className="np-overlay-button queue-remove"
+                    aria-label={`Remove ${name}`}
+                    onClick={() => removeQueued(engine, position)}
+                  >
+                    <X aria-hidden="true" />
+                  </button>
+                )}
+              </div>
+            );
+          }}
+        />
+      </div>
     </section>
   );
 }

@@ -1,0 +1,131 @@
+// A library of 10,000 bookmarks in Chromium: the keyboard keeps its place in the long list while the
+// wheel scrolls far from it, and playing them all makes a queue of 10,000 that opens on its playing track.
+import { rmSync } from "node:fs";
+import { join } from "node:path";
+import type { Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, test } from "vitest";
+import { phoneWith } from "../bench/longLists";
+import { buildPage } from "../bench/servePage";
+import { type AppHarness, openDashboard, startApp } from "./support/harness";
+import { openFromDrawer, topPage } from "./support/libraryScreens";
+import { nowPlayingOf, poll } from "./support/nowPlaying";
+
+const BOOKMARKS = 10_000;
+
+let app: AppHarness;
+let pageDir: string;
+let page: Page;
+let errors: string[];
+const { screen: nowPlaying, title } = nowPlayingOf(() => page);
+
+beforeAll(async () => {
+  app = await startApp();
+  pageDir = await buildPage(join(import.meta.dirname, "../bench/libraryPage"), "/bench-library/");
+  const cover: string = (await (await fetch(`${app.service.url}/api/musics?page=1`)).json()).data[0]
+    .cover_photo;
+  const phone = await phoneWith(app, pageDir, "fillAppBookmarks", BOOKMARKS, cover);
+  ({ page, errors } = phone);
+  // The benchmark's slower processor is not what these tests are about.
+  const cdp = await phone.context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+  await openDashboard(page);
+}, 120_000);
+afterAll(async () => {
+  await app?.close();
+  if (pageDir) rmSync(pageDir, { recursive: true, force: true });
+});
+
+const bookmarks = () => topPage(page).getByRole("list", { name: "Bookmarks" });
+const scroller = () => topPage(page).locator(".library-page-body");
+/** The place in its list of the row holding the focus, as a screen reader says it. */
+const focusedPlace = () =>
+  page.evaluate(() => document.activeElement?.closest("[aria-posinset]")?.getAttribute("aria-posinset"));
+const inView = (place: string) =>
+  bookmarks()
+    .locator(`[aria-posinset="${place}"]`)
+    .evaluate((row) => {
+      const box = row.getBoundingClientRect();
+      return box.top >= 0 && box.bottom <= window.innerHeight;
+    });
+const queuePanel = () => page.getByRole("region", { name: "Queue" });
+const queued = () => queuePanel().getByRole("list", { name: "Queued tracks" }).getByRole("listitem");
+
+describe(`${BOOKMARKS} bookmarks`, () => {
+  test("Tab into a row, the wheel far away, then Tab, Shift+Tab and Enter act on the rows next to it", async () => {
+    await openFromDrawer(page, "BookMarks", "Bookmarks");
+    const rows = bookmarks().getByRole("listitem");
+    await rows.first().waitFor();
+    expect(await rows.first().getAttribute("aria-setsize")).toBe(String(BOOKMARKS));
+    await topPage(page).getByRole("button", { name: "Back" }).focus();
+    for (let i = 0; i < 5 && (await focusedPlace()) !== "1"; i++) await page.keyboard.press("Tab");
+    expect(await focusedPlace()).toBe("1");
+    await page.keyboard.press("Tab");
+    await page.keyboard.press("Tab");
+    expect(await focusedPlace()).toBe("3");
+
+    // Far down with the wheel: the rows there are drawn, and the focused one stays where it was.
+    const box = await scroller().boundingBox();
+    await page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    for (let i = 0; i < 30; i++) await page.mouse.wheel(0, 1500);
+    await poll(() => scroller().evaluate((el) => el.scrollTop)).toBeGreaterThan(30_000);
+    const places = () =>
+      rows.evaluateAll((drawn) => drawn.map((row) => Number(row.getAttribute("aria-posinset"))));
+    await poll(async () => Math.max(...(await places()))).toBeGreaterThan(350);
+    // The focused row stays among the far rows, in the list's order.
+    const drawn = await places();
+    expect(drawn).toContain(3);
+    expect(drawn).toEqual([...drawn].sort((a, b) => a - b));
+    expect(await focusedPlace()).toBe("3");
+    expect(await inView("3")).toBe(false);
+    expect(await rows.count()).toBeLessThan(100);
+
+    // Tab goes on to the next row of the list, brought into view, not to a row drawn far away.
+    await page.keyboard.press("Tab");
+    expect(await focusedPlace()).toBe("4");
+    await poll(() => inView("4")).toBe(true);
+    await page.keyboard.press("Shift+Tab");
+    expect(await focusedPlace()).toBe("3");
+    await page.keyboard.press("Enter");
+    await poll(title).toBe("Track 3");
+  });
+
+  test("the queue of all 10,000 opens on the track playing, marked, with only the rows near it drawn", async () => {
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    const current = queuePanel().locator('[aria-current="true"]');
+    await current.waitFor();
+    expect(await current.locator(".queue-title").innerText()).toBe("Track 3");
+    expect(await queued().first().getAttribute("aria-setsize")).toBe(String(BOOKMARKS));
+    expect(await queued().count()).toBeLessThan(100);
+    await queuePanel().getByRole("button", { name: "Close queue" }).click();
+  });
+
+  test("a bookmark played from the end of the list: its queue opens there, and a tap on a row near it plays that one", async () => {
+    await nowPlaying().getByRole("button", { name: "Back" }).click();
+    const rows = bookmarks().getByRole("listitem");
+    await rows.first().waitFor();
+    // The End key takes the list to its last row.
+    await bookmarks().getByRole("button").first().focus();
+    await page.keyboard.press("End");
+    const lastRow = bookmarks().getByText(`Track ${BOOKMARKS}`, { exact: true });
+    await poll(() => lastRow.isVisible()).toBe(true);
+    const before = `Track ${BOOKMARKS - 1}`;
+    await bookmarks().getByText(before, { exact: true }).click();
+    await poll(title).toBe(before);
+
+    await nowPlaying().getByRole("button", { name: "Queue" }).click();
+    const current = queuePanel().locator('[aria-current="true"]');
+    await current.waitFor();
+    expect(await current.locator(".queue-title").innerText()).toBe(before);
+    await poll(() => current.isVisible()).toBe(true);
+    expect(await current.locator("xpath=ancestor::li").getAttribute("aria-posinset")).toBe(
+      String(BOOKMARKS - 1),
+    );
+    expect(await queued().count()).toBeLessThan(100);
+    await queuePanel().getByText("Track 9997", { exact: true }).click();
+    await poll(title).toBe("Track 9997");
+    await poll(() => queuePanel().locator('[aria-current="true"] .queue-title').innerText()).toBe(
+      "Track 9997",
+    );
+    expect(errors.filter((error) => !/Failed to load resource|stream/.test(error))).toEqual([]);
+  });
+});
