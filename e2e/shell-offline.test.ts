@@ -2,6 +2,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, onTestFinished, test } from "vitest";
 import { withPrefs } from "./support/appState";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { cacheHolds } from "./support/pageCaches";
 import { touchDrag } from "./support/touch";
 
 let app: AppHarness;
@@ -9,16 +10,6 @@ beforeAll(async () => {
   app = await startApp();
 });
 afterAll(() => app?.close());
-
-/**
- * Whether the page's cache `name` holds an address ending with `ending`. Asked with `page.evaluate`, polled:
- * `waitForFunction` does not wait for a promise, so an async test there passes at once, whatever it finds.
- */
-const cacheHolds = (page: Page, name: string, ending: string) =>
-  page.evaluate(
-    async ([name, ending]) => (await (await caches.open(name)).keys()).some((r) => r.url.endsWith(ending)),
-    [name, ending] as const,
-  );
 
 test("the SQLite engine stays out of the install-time cache, is kept once start-up is idle, and the library opens offline", async () => {
   const { context, page } = await app.newPhone();
