@@ -35,10 +35,6 @@ export default defineConfig({
           hookTimeout: 180_000,
           fileParallelism: true,
           maxWorkers: 4,
-          // One more run for a browser test that fails: under four browsers at once, two tests (the
-          // service-gone dashboard, the replies of a service without them) still fail now and then for
-          // causes not yet found. A test that fails twice still fails the run; the report lists retries.
-          retry: 1,
         },
       },
     ],

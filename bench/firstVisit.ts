@@ -5,6 +5,7 @@
  * and the SQLite engine kept. Needs a built app.
  */
 import { startApp } from "../e2e/support/harness";
+import { untilCacheHolds } from "../e2e/support/pageCaches";
 import type { Benchmark, Figure } from "./report";
 import { startShapedLink } from "./shapedLink";
 
@@ -19,11 +20,7 @@ export const firstVisit: Benchmark = {
       await page.goto("/");
       await page.getByRole("button", { name: "Get Started" }).waitFor({ timeout: 60_000 });
       const welcome = performance.now() - started;
-      await page.waitForFunction(
-        async () => (await (await caches.open("zelvora-engine-v1")).keys()).length > 0,
-        undefined,
-        { timeout: 120_000, polling: 500 },
-      );
+      await untilCacheHolds(page, "zelvora-engine-v1", ".wasm", 120_000);
       await link.idle(2000);
       const quiet = performance.now() - started - 2000;
       await context.close();

@@ -9,6 +9,7 @@
 import type { BrowserContext } from "playwright-core";
 import { withPrefs } from "../e2e/support/appState";
 import { type AppHarness, startApp } from "../e2e/support/harness";
+import { untilCacheHolds } from "../e2e/support/pageCaches";
 import { type Benchmark, median } from "./report";
 import { instrument } from "./startupToDashboard";
 
@@ -28,10 +29,7 @@ async function visitedOnce(app: AppHarness): Promise<BrowserContext> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
     timeout: 60_000,
   });
-  await page.waitForFunction(async () => {
-    const saved = await (await caches.open("zelvora-saved-answers-v1")).keys();
-    return saved.some((request) => request.url.endsWith("/discover"));
-  });
+  await untilCacheHolds(page, "zelvora-saved-answers-v1", "/discover", 30_000);
   await page.close();
   return context;
 }

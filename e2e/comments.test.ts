@@ -29,9 +29,12 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-/** A phone opened on the dashboard, signed in as the demo user (as the sign-in screen stores it) or signed out. */
-async function phoneFor(signedIn: boolean): Promise<Phone> {
-  const phone = await app.newPhone();
+/**
+ * A phone opened on the dashboard, signed in as the demo user (as the sign-in screen stores it) or signed out.
+ * `serviceWorkers: "block"` keeps the app's service worker out, for a test that routes the page's requests.
+ */
+async function phoneFor(signedIn: boolean, serviceWorkers: "allow" | "block" = "allow"): Promise<Phone> {
+  const phone = await app.newPhone({ serviceWorkers });
   await phone.context.addInitScript(
     ({ user, signedIn }) => {
       const put = (key: string, stored: { t: string; v: string | boolean }) =>
@@ -48,7 +51,7 @@ async function phoneFor(signedIn: boolean): Promise<Phone> {
     },
     { user: demo, signedIn },
   );
-  await openDashboard(phone.page);
+  await openDashboard(phone.page, { controlled: serviceWorkers === "allow" });
   return phone;
 }
 
@@ -257,22 +260,27 @@ describe("comments in Chromium", () => {
 
   test("against a service without replies the screen says so and hands the count back unchanged", async () => {
     const { id, title } = track(5);
-    await askedAndAnswered(app.service, otherToken, id, "anyone?", "me");
-    const { page } = await phoneFor(true);
-    // This service has no replies operation. Routed on the context, which also sees what passes the service worker.
-    await page
-      .context()
-      .route("**/api/comments/*/replies", (route) =>
-        route.fulfill({ status: 404, contentType: "application/json", body: '{"status":"error"}' }),
-      );
+    // A comment of this attempt's own: one left by an earlier attempt would be a second row alike.
+    const question = `anyone? ${crypto.randomUUID().slice(0, 8)}`;
+    const asked = await askedAndAnswered(app.service, otherToken, id, question, "me");
+    // Without the service worker: a request it lets through to the network can pass by the route unseen.
+    const { page } = await phoneFor(true, "block");
+    // This service has no replies operation.
+    const routed: string[] = [];
+    await page.route("**/api/comments/*/replies", (route) => {
+      routed.push(route.request().method());
+      return route.fulfill({ status: 404, contentType: "application/json", body: '{"status":"error"}' });
+    });
     await openComments(page, title);
-    await row(page, "anyone?").getByRole("button", { name: "1 Replies" }).click();
+    await row(page, question).getByRole("button", { name: "1 Replies" }).click();
     const replies = page.getByRole("region", { name: "Replies" });
     await replies.getByText("Replies are not available here.").waitFor();
-    await replies.getByText("anyone?").waitFor();
+    await replies.getByText(question).waitFor();
     expect(await replies.getByRole("textbox").count()).toBe(0);
     await page.goBack();
-    await row(page, "anyone?").getByRole("button", { name: "1 Replies" }).waitFor();
+    await row(page, question).getByRole("button", { name: "1 Replies" }).waitFor();
+    expect(routed).toEqual(["GET"]);
+    expect(requestsTo("GET", new RegExp(`^/api/comments/${asked.id}/replies$`))).toBe(0);
     await page.context().close();
   });
 });

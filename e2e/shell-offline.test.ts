@@ -1,7 +1,8 @@
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect, onTestFinished, test } from "vitest";
 import { withPrefs } from "./support/appState";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { cacheHolds } from "./support/pageCaches";
 import { touchDrag } from "./support/touch";
 
 let app: AppHarness;
@@ -59,10 +60,9 @@ async function failingDashboard(cut: "offline" | "request"): Promise<Phone> {
   await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
   // Nothing saved to fall back on: the failure itself is under test here. (The first visit's answer is
   // handed to the service worker once it controls the page; it is removed only once it is there.)
-  await page.waitForFunction(async () => {
-    const saved = await (await caches.open("zelvora-saved-answers-v1")).keys();
-    return saved.some((request) => request.url.endsWith("/discover"));
-  });
+  await expect
+    .poll(() => cacheHolds(page, "zelvora-saved-answers-v1", "/discover"), { timeout: 20_000 })
+    .toBe(true);
   await page.evaluate(() => caches.delete("zelvora-saved-answers-v1"));
   if (cut === "offline") await context.setOffline(true);
   else await context.route("**/api/discover", (route) => route.abort());
@@ -108,20 +108,51 @@ test("offline, the Genre tab says it could not load; back online it loads by its
   expect(dashboards() - before).toBe(1);
 });
 
-// Skipped for now: under a full run's load it finds no placeholders (0 of 22), twice in a row, for a cause not yet found.
-test.skip("with the service gone, the dashboard shows its placeholders and one line saying so", async () => {
-  const { page } = await app.newPhone();
+test("a section whose code cannot be fetched is left out, and the rest of the dashboard stands", async () => {
+  // Without the service worker, so the route sees every fetch of the section's code.
+  const { page, context } = await app.newPhone({
+    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    serviceWorkers: "block",
+  });
+  let refused: () => void = () => {};
+  const refusal = new Promise<void>((done) => {
+    refused = done;
+  });
+  await context.route(/\/assets\/MyBookmarkScreen-[\w-]+\.js$/, async (route) => {
+    await route.abort();
+    refused();
+  });
+  await page.goto("/");
+  await refusal;
+  await popular(page).waitFor();
+  await page.getByRole("region", { name: "Playlists" }).waitFor();
+  await page.waitForTimeout(300);
+  expect(await page.getByRole("region", { name: "My bookmark" }).count()).toBe(0);
+  expect(await popular(page).isVisible()).toBe(true);
+  expect(await page.getByRole("tab", { name: "Home", selected: true }).count()).toBe(1);
+  await context.close();
+});
+
+test("with the service gone, the dashboard shows its placeholders and one line saying so", async () => {
+  // A service of its own: this one goes away, and the file's service stays for any test after it.
+  const gone = await startApp();
+  onTestFinished(() => gone.close());
+  const { page } = await gone.newPhone();
   await page.goto("/");
   await page.getByRole("button", { name: "Get Started" }).click();
   await page.getByRole("button", { name: "Skip For Now" }).waitFor();
-  // Everything the app needs is loaded (the SQLite engine is kept once start-up is idle, so wait for
-  // that too); now the service goes away before the frame asks for the dashboard.
-  await page.waitForFunction(async () => (await (await caches.open("zelvora-engine-v1")).keys()).length > 0);
-  await app.service.close();
+  // Everything the app needs is there: the service worker holds the shell and controls the page (it
+  // installs once the page is idle), and the SQLite engine is kept (once start-up is idle after that).
+  // Now the service goes away before the frame asks for the dashboard.
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+    timeout: 30_000,
+  });
+  await expect.poll(() => cacheHolds(page, "zelvora-engine-v1", ".wasm"), { timeout: 20_000 }).toBe(true);
+  await gone.service.close();
   await page.getByRole("button", { name: "Skip For Now" }).click();
   await page.getByRole("tab", { name: "Home", selected: true }).waitFor();
-  await page.locator(".home-header").waitFor();
-  await page.waitForTimeout(500);
+  // The dashboard's request has ended once the line saying so is there.
+  await failedLine(page, "dashboard").getByRole("button", { name: "Retry" }).waitFor();
   // Six blocks for the recommended tracks, two headings and six cards each for artists and albums.
   expect(await page.locator(".home-body .shimmer").count()).toBe(6 + 2 * 8);
   for (const section of [
@@ -134,10 +165,11 @@ test.skip("with the service gone, the dashboard shows its placeholders and one l
   ])
     expect(await page.getByRole("region", { name: section, exact: true }).count(), section).toBe(0);
   expect(await page.getByText(/^Good (Morning|Noon|Afternoon|Evening)$/).count()).toBe(1);
-  // The local library does not need the service: its two sections are there as usual.
-  expect(await page.getByRole("region", { name: "Playlists" }).count()).toBe(1);
-  expect(await page.getByRole("region", { name: "My bookmark" }).count()).toBe(1);
+  // The local library does not need the service: its two sections are there as usual, and its reads
+  // (a moment after the sections are drawn) tell of no failure.
+  await page.getByRole("region", { name: "Playlists" }).waitFor();
+  await page.getByRole("region", { name: "My bookmark" }).waitFor();
+  await page.waitForTimeout(500);
   expect(await page.locator("dialog[open]").count()).toBe(0);
   expect((await page.getByRole("status").textContent()) ?? "").toBe("");
-  await failedLine(page, "dashboard").getByRole("button", { name: "Retry" }).waitFor();
 });

@@ -85,14 +85,15 @@ export async function startApp(options: Partial<DemoServiceOptions> = {}): Promi
 
 /**
  * Opens the app on the dashboard and waits until its track cards are drawn and
- * the service worker controls the page (it serves kept audio and local files).
+ * the service worker controls the page (it serves kept audio and local files);
+ * `controlled: false` for a phone whose service worker is blocked.
  */
-export async function openDashboard(page: Page): Promise<void> {
+export async function openDashboard(page: Page, { controlled = true } = {}): Promise<void> {
   await page.goto("/");
   await page
     .getByRole("region", { name: "Popular" })
     .getByRole("button")
     .first()
     .waitFor({ timeout: 20_000 });
-  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  if (controlled) await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
 }

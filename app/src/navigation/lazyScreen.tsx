@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
 
 /** A screen drawn from a lazy chunk, whose code can be fetched ahead of its first drawing. */
 export interface LazyScreen<P> {
@@ -10,7 +10,8 @@ export interface LazyScreen<P> {
 /** A chunk's screen: once loaded, and until then a lazy stand-in that waits for it. */
 interface Chunk<P> {
   loaded: ComponentType<P> | undefined;
-  readonly later: ComponentType<P>;
+  /** Replaced after a failed fetch: a lazy stand-in keeps its failure for good. */
+  later: ComponentType<P>;
 }
 
 /**
@@ -24,6 +25,7 @@ export function lazyScreen<P extends Record<string, any>>(
   load: () => Promise<ComponentType<P>>,
 ): LazyScreen<P> {
   let loading: Promise<ComponentType<P>> | undefined;
+  const standIn = () => lazy(async () => ({ default: await preload() }));
   const preload = () => {
     loading ??= load().then(
       (screen) => {
@@ -33,12 +35,13 @@ export function lazyScreen<P extends Record<string, any>>(
       (error: unknown) => {
         // A failed fetch (offline, say) is tried again at the next opening.
         loading = undefined;
-        throw error;
+        chunk.later = standIn();
+        throw new MissingCode(error);
       },
     );
     return loading;
   };
-  const chunk: Chunk<P> = { loaded: undefined, later: lazy(async () => ({ default: await preload() })) };
+  const chunk: Chunk<P> = { loaded: undefined, later: standIn() };
   return Object.assign((props: P): ReactNode => <FromChunk chunk={chunk} props={props} />, { preload });
 }
 
@@ -49,8 +52,37 @@ function FromChunk<P extends object>({ chunk, props }: { chunk: Chunk<P>; props:
   return Ready ? (
     <Ready {...props} />
   ) : (
-    <Suspense fallback={null}>
-      <Later {...props} />
-    </Suspense>
+    <NothingIfMissing>
+      <Suspense fallback={null}>
+        <Later {...props} />
+      </Suspense>
+    </NothingIfMissing>
   );
+}
+
+/** A screen's code that could not be fetched. */
+class MissingCode extends Error {
+  constructor(cause: unknown) {
+    super("A screen's code could not be fetched", { cause });
+  }
+}
+
+/**
+ * Draws nothing in place of a screen whose code could not be fetched, instead of letting that
+ * take down the whole app; the screen is asked for again at its next drawing. Any other failure
+ * goes on up as before.
+ */
+class NothingIfMissing extends Component<{ children: ReactNode }, { failure: unknown }> {
+  override state: { failure: unknown } = { failure: undefined };
+
+  static getDerivedStateFromError(failure: unknown): { failure: unknown } {
+    return { failure };
+  }
+
+  override render(): ReactNode {
+    const { failure } = this.state;
+    if (failure === undefined) return this.props.children;
+    if (failure instanceof MissingCode) return null;
+    throw failure;
+  }
 }
