@@ -108,7 +108,7 @@ test("offline, the Genre tab says it could not load; back online it loads by its
   expect(dashboards() - before).toBe(1);
 });
 
-test("a section whose code cannot be fetched is left out, and the rest of the dashboard stands", async () => {
+test("a section whose code cannot be fetched says so, the rest of the dashboard stands, and Retry brings it", async () => {
   // Without the service worker, so the route sees every fetch of the section's code.
   const { page, context } = await app.newPhone({
     storageState: withPrefs(app.service.url, { is_first_time_login: true }),
@@ -130,6 +130,11 @@ test("a section whose code cannot be fetched is left out, and the rest of the da
   expect(await page.getByRole("region", { name: "My bookmark" }).count()).toBe(0);
   expect(await popular(page).isVisible()).toBe(true);
   expect(await page.getByRole("tab", { name: "Home", selected: true }).count()).toBe(1);
+  // The listener is told, and once the code can be fetched again a tap brings the section.
+  await page.getByText("Couldn't load this part of the app").first().waitFor();
+  await context.unrouteAll();
+  await page.getByRole("button", { name: "Retry" }).first().tap();
+  await page.getByRole("region", { name: "My bookmark" }).waitFor();
   await context.close();
 });
 

@@ -3,13 +3,14 @@ import type { AppContext } from "./AppContext";
 import { resolveRoute } from "./namedRoutes";
 import { AppNavigator } from "./navigation/AppNavigator";
 import { browserHistory } from "./navigation/browserHistory";
-import { lazyScreen } from "./navigation/lazyScreen";
+import { lazyScreen, MissingCodeDrawing } from "./navigation/lazyScreen";
 import { NavigatorView } from "./navigation/NavigatorView";
 import { navigatorKey } from "./navigation/navigatorKey";
 import { PageTableProvider, PageTableSource } from "./navigation/openPage";
 import { AppRoot, type Registrations } from "./registry/HolderScope";
 import { SplashScreen } from "./screens/splash_screen/SplashScreen";
 import { scaleFactors } from "./utils/scale";
+import { LoadFailedLine } from "./widgets/LoadFailedLine";
 import { OverlayHost } from "./widgets/OverlayHost";
 import "./styles/app.css";
 
@@ -49,6 +50,10 @@ const pageTable = new PageTableSource(async () => {
 /** Drawn only after the first paint: its code is not needed before the app has shown itself. */
 const OfflineBanner = lazyScreen(async () => (await import("./widgets/OfflineBanner")).OfflineBanner);
 
+const missingCode = (retry: () => void) => (
+  <LoadFailedLine text="Couldn't load this part of the app" onRetry={retry} />
+);
+
 /** The root: theme, layout scaling, the state registry, the page table and the root navigator. */
 export function MyApp(props: { app: AppContext; registrations: Registrations; navigator: AppNavigator }) {
   const { app, registrations, navigator } = props;
@@ -56,13 +61,15 @@ export function MyApp(props: { app: AppContext; registrations: Registrations; na
   useEffect(() => void Promise.resolve(registrations).then(() => pageTable.load()), [registrations]);
   return (
     <AppRoot app={app} registrations={registrations}>
-      <div className="app-column" lang="en-US">
-        <PageTableProvider value={pageTable}>
-          <NavigatorView navigator={navigator} />
-        </PageTableProvider>
-        <OverlayHost />
-        <OfflineBanner />
-      </div>
+      <MissingCodeDrawing.Provider value={missingCode}>
+        <div className="app-column" lang="en-US">
+          <PageTableProvider value={pageTable}>
+            <NavigatorView navigator={navigator} />
+          </PageTableProvider>
+          <OverlayHost />
+          <OfflineBanner />
+        </div>
+      </MissingCodeDrawing.Provider>
     </AppRoot>
   );
 }

@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import type { AppNavigator, PageEntry } from "./AppNavigator";
 import { CurrentPage } from "./CurrentPage";
 import "./navigator.css";
@@ -27,7 +27,8 @@ function poppedTop(before: readonly PageEntry[], after: readonly PageEntry[]): P
  * slides out over the page below, and that page gets back the focus it had when covered.
  */
 export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
-  const subscribe = (onChange: () => void) => navigator.subscribe(onChange);
+  // One subscription for the view's life: a new function each draw would subscribe anew each time.
+  const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
   const entries = useSyncExternalStore(subscribe, () => navigator.entries);
   const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
   const [drawn, setDrawn] = useState<Drawn>({ entries, leaving: undefined });

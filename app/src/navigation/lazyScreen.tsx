@@ -1,4 +1,13 @@
-import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from "react";
+import {
+  Component,
+  type ComponentType,
+  type ContextType,
+  createContext,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from "react";
 
 /** A screen drawn from a lazy chunk, whose code can be fetched ahead of its first drawing. */
 export interface LazyScreen<P> {
@@ -48,15 +57,17 @@ export function lazyScreen<P extends Record<string, any>>(
 function FromChunk<P extends object>({ chunk, props }: { chunk: Chunk<P>; props: P }): ReactNode {
   // Fixed for the instance's life: switching from the stand-in to the loaded screen would remount it.
   const [Ready] = useState(() => chunk.loaded);
+  // A new attempt draws the stand-in made after the failure, under a fresh boundary.
+  const [attempt, setAttempt] = useState(0);
   const Later = chunk.later;
   return Ready ? (
     <Ready {...props} />
   ) : (
-    <NothingIfMissing>
+    <MissingCodeLine key={attempt} onRetry={() => setAttempt(attempt + 1)}>
       <Suspense fallback={null}>
         <Later {...props} />
       </Suspense>
-    </NothingIfMissing>
+    </MissingCodeLine>
   );
 }
 
@@ -67,12 +78,17 @@ class MissingCode extends Error {
   }
 }
 
+/** What stands in for a screen whose code could not be fetched, given the way to ask again; the root supplies it. */
+export const MissingCodeDrawing = createContext<(retry: () => void) => ReactNode>(() => null);
+
 /**
- * Draws nothing in place of a screen whose code could not be fetched, instead of letting that
- * take down the whole app; the screen is asked for again at its next drawing. Any other failure
- * goes on up as before.
+ * Says so in place of a screen whose code could not be fetched, with the way to
+ * ask for it again, instead of letting that take down the whole app. Any other
+ * failure goes on up as before.
  */
-class NothingIfMissing extends Component<{ children: ReactNode }, { failure: unknown }> {
+class MissingCodeLine extends Component<{ children: ReactNode; onRetry: () => void }, { failure: unknown }> {
+  static override contextType = MissingCodeDrawing;
+  declare context: ContextType<typeof MissingCodeDrawing>;
   override state: { failure: unknown } = { failure: undefined };
 
   static getDerivedStateFromError(failure: unknown): { failure: unknown } {
@@ -82,7 +98,7 @@ class NothingIfMissing extends Component<{ children: ReactNode }, { failure: unk
   override render(): ReactNode {
     const { failure } = this.state;
     if (failure === undefined) return this.props.children;
-    if (failure instanceof MissingCode) return null;
+    if (failure instanceof MissingCode) return this.context(this.props.onRetry);
     throw failure;
   }
 }
