@@ -37,9 +37,11 @@ export async function fillBookmarks(
 }
 
 /**
- * Fills the bookmarks up to `bookmarkCount` rows, then times `rounds` of: a
- * bare insert; a bookmark write with the full reload it starts (until the
- * holder notifies); a playlist add with its reload.
+ * Fills the bookmarks up to `bookmarkCount` rows and has the holder read them,
+ * as it does at start, then times `rounds` of: a bare insert; a bookmark write
+ * until the holder shows it (notifies); a playlist add with its reload. Then
+ * checks the holder shows exactly what is stored (but the bare inserts, made
+ * behind its back), and times `rounds` full reloads of the bookmarks.
  */
 export async function libraryRounds(
   parts: LibraryParts,
@@ -48,32 +50,47 @@ export async function libraryRounds(
 ): Promise<Record<string, number[]>> {
   const { db, bookmarks, playlists, nextChange, track, now } = parts;
   await fillBookmarks(parts, bookmarkCount);
+  await bookmarks.getBookmarks();
   await db.newPlaylist("Bench", "audio");
   await playlists.getPlaylists();
   const playlistId = playlists.playlists[0]?.id ?? 1;
 
   const samples: Record<string, number[]> = {
     bareInsert: [],
-    bookmarkWithReload: [],
+    bookmarkShown: [],
     playlistAddWithReload: [],
+    fullReload: [],
   };
+  const bare = new Set<number>();
   for (let round = 0; round < rounds; round++) {
     const id = bookmarkCount + 1 + round * 3;
     let start = now();
     await db.bookmarkMedia(track(id));
     samples.bareInsert?.push(now() - start);
+    bare.add(id);
 
     start = now();
-    const reloaded = nextChange(bookmarks);
+    const shown = nextChange(bookmarks);
     await bookmarks.bookmarkMedia(track(id + 1));
-    await reloaded;
-    samples.bookmarkWithReload?.push(now() - start);
+    await shown;
+    samples.bookmarkShown?.push(now() - start);
 
     start = now();
     const listed = nextChange(playlists);
     await playlists.addMediaToPlaylist(track(id + 2), playlistId);
     await listed;
     samples.playlistAddWithReload?.push(now() - start);
+  }
+  const stored = (await db.getAllMediaBookmarks()).filter((media) => !bare.has(media.id));
+  if (JSON.stringify(bookmarks.bookmarks) !== JSON.stringify(stored))
+    throw new Error("the holder does not show what is stored");
+
+  for (let round = 0; round < rounds; round++) {
+    const start = now();
+    const reloaded = nextChange(bookmarks);
+    await bookmarks.getBookmarks();
+    await reloaded;
+    samples.fullReload?.push(now() - start);
   }
   if (bookmarks.bookmarks.length < bookmarkCount) throw new Error("the reload did not see every bookmark");
   return samples;
