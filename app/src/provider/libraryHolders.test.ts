@@ -36,7 +36,7 @@ const nextChange = (holder: ChangeNotifier) =>
     });
   });
 
-/** Runs `write` and waits for the reload it starts to notify. */
+/** Runs `write` and waits for the read it starts to notify. */
 async function afterReload(holder: ChangeNotifier, write: () => Promise<void>): Promise<void> {
   const changed = nextChange(holder);
   await write();
@@ -87,7 +87,7 @@ describe("PlaylistsProvider", () => {
 });
 
 describe("BookmarksProvider", () => {
-  test("bookmark and unbookmark reload and notify, in storage order", async () => {
+  test("bookmark and unbookmark notify, in storage order", async () => {
     const holder = new BookmarksProvider(db, toasts);
     await nextChange(holder);
     expect(holder.bookmarks).toEqual([]);
