@@ -39,9 +39,8 @@ export async function fillBookmarks(
 /**
  * Fills the bookmarks up to `bookmarkCount` rows and has the holder read them,
  * as it does at start, then times `rounds` of: a bare insert; a bookmark write
- * until the holder shows it (notifies); a playlist add with its reload. Then
- * checks the holder shows exactly what is stored (but the bare inserts, made
- * behind its back), and times `rounds` full reloads of the bookmarks.
+ * with the full reload it starts (until the holder notifies); a playlist add
+ * with its reload. Then checks the holder shows exactly what is stored.
  */
 export async function libraryRounds(
   parts: LibraryParts,
@@ -57,23 +56,20 @@ export async function libraryRounds(
 
   const samples: Record<string, number[]> = {
     bareInsert: [],
-    bookmarkShown: [],
+    bookmarkWithReload: [],
     playlistAddWithReload: [],
-    fullReload: [],
   };
-  const bare = new Set<number>();
   for (let round = 0; round < rounds; round++) {
     const id = bookmarkCount + 1 + round * 3;
     let start = now();
     await db.bookmarkMedia(track(id));
     samples.bareInsert?.push(now() - start);
-    bare.add(id);
 
     start = now();
-    const shown = nextChange(bookmarks);
+    const reloaded = nextChange(bookmarks);
     await bookmarks.bookmarkMedia(track(id + 1));
-    await shown;
-    samples.bookmarkShown?.push(now() - start);
+    await reloaded;
+    samples.bookmarkWithReload?.push(now() - start);
 
     start = now();
     const listed = nextChange(playlists);
@@ -81,17 +77,9 @@ export async function libraryRounds(
     await listed;
     samples.playlistAddWithReload?.push(now() - start);
   }
-  const stored = (await db.getAllMediaBookmarks()).filter((media) => !bare.has(media.id));
+  const stored = await db.getAllMediaBookmarks();
   if (JSON.stringify(bookmarks.bookmarks) !== JSON.stringify(stored))
     throw new Error("the holder does not show what is stored");
-
-  for (let round = 0; round < rounds; round++) {
-    const start = now();
-    const reloaded = nextChange(bookmarks);
-    await bookmarks.getBookmarks();
-    await reloaded;
-    samples.fullReload?.push(now() - start);
-  }
   if (bookmarks.bookmarks.length < bookmarkCount) throw new Error("the reload did not see every bookmark");
   return samples;
 }

@@ -1,7 +1,6 @@
 /**
- * Library writes at 10,000 bookmarks: a bookmark write until the list shows
- * it, a playlist add with its reload, beside a bare insert on the same
- * database; and the full reload of the bookmarks the holder makes at start.
+ * Library writes at 10,000 bookmarks: a bookmark write with the full reload,
+ * a playlist add with its reload, beside a bare insert on the same database.
  * Measured on the app's real path in Chromium (SQLite worker on OPFS), and
  * for comparison on a Node file through better-sqlite3.
  */
@@ -78,8 +77,8 @@ function figures(where: string, samples: Record<string, number[]>): Figure[] {
   return [
     { name: `${where}: bare bookmark insert`, value: bare, unit: "ms" },
     {
-      name: `${where}: bookmark write until the list of ${BOOKMARKS} bookmarks shows it`,
-      value: median(samples.bookmarkShown ?? []),
+      name: `${where}: bookmark write + full reload of ${BOOKMARKS} bookmarks`,
+      value: median(samples.bookmarkWithReload ?? []),
       unit: "ms",
       budget: { limit: BUDGET_MS, kind: "max" },
       note,
@@ -90,12 +89,6 @@ function figures(where: string, samples: Record<string, number[]>): Figure[] {
       unit: "ms",
       budget: { limit: BUDGET_MS, kind: "max" },
       note,
-    },
-    {
-      name: `${where}: full reload of ${BOOKMARKS} bookmarks (at start, after another tab's change)`,
-      value: median(samples.fullReload ?? []),
-      unit: "ms",
-      note: `median of ${ROUNDS}`,
     },
   ];
 }

@@ -46,14 +46,13 @@ export class JsonRows<C extends string> implements RowValues<C> {
   }
 
   /**
-   * The rows of `table` that match `where` (its arguments follow the cursor) in
-   * `orderBy` order as a single page (the cursor of the first and only read is
-   * NULL). An aggregate's own ORDER BY is the one order SQLite keeps for its
-   * input.
+   * The whole of `table` in `orderBy` order as a single page (the cursor of the
+   * first and only read is NULL). An aggregate's own ORDER BY is the one order
+   * SQLite keeps for its input.
    */
-  ordered(table: string, orderBy: string, where = "1"): string {
+  ordered(table: string, orderBy: string): string {
     return `SELECT json_group_array(json_array(${this.columns.join(", ")}) ORDER BY ${orderBy}), NULL
-      FROM ${table} WHERE ? IS NULL AND (${where})`;
+      FROM ${table} WHERE ? IS NULL`;
   }
 
   /** Each row of the answer through `read`, which takes its values from this reader. */

@@ -242,8 +242,6 @@ test("a track's fields survive the round trip; source is not stored and reads ba
   const expected = { ...full, source: "" };
   expect(await db.getAllPlaylistsMedia(id)).toEqual([expected]);
   expect(await db.getAllMediaBookmarks()).toEqual([expected]);
-  expect(await db.getMediaBookmark(9)).toEqual(expected);
-  expect(await db.getMediaBookmark(10)).toBeUndefined();
 });
 
 describe("lists come back exactly as stored", () => {

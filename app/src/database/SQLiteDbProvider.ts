@@ -33,7 +33,6 @@ const placeholders = (columns: readonly string[]): string => columns.map(() => "
 const playlistsSelection = playlistRows.pages("playlists");
 const playlistMediaSelection = playlistMediaRows.pages("media_playlists", "playlistId = ?");
 const bookmarksSelection = bookmarkRows.pages("bookmarks");
-const bookmarkSelection = bookmarkRows.ordered("bookmarks", "rowid", "id = ?");
 const downloadsSelection = downloadRows.ordered("downloads", "timeStamp DESC");
 
 export class SQLiteDbProvider {
@@ -177,15 +176,8 @@ export class SQLiteDbProvider {
     await this.execute("DELETE FROM media_playlists WHERE playlistId = ?", [playlistId]);
   }
 
-  /** In storage order, which is by `id`: the track id is the table's rowid. */
   async getAllMediaBookmarks(): Promise<Media[]> {
     return this.readList(bookmarkRows, bookmarksSelection, mediaFromRow);
-  }
-
-  /** The stored copy of one bookmarked track, read as the whole list reads it; none when it is not bookmarked. */
-  async getMediaBookmark(id: number): Promise<Media | undefined> {
-    const [stored] = await this.readList(bookmarkRows, bookmarkSelection, mediaFromRow, [id]);
-    return stored;
   }
 
   /** Replaces an earlier copy of the same track. */

@@ -36,7 +36,7 @@ const nextChange = (holder: ChangeNotifier) =>
     });
   });
 
-/** Runs `write` and waits for the read it starts to notify. */
+/** Runs `write` and waits for the reload it starts to notify. */
 async function afterReload(holder: ChangeNotifier, write: () => Promise<void>): Promise<void> {
   const changed = nextChange(holder);
   await write();
@@ -87,7 +87,7 @@ describe("PlaylistsProvider", () => {
 });
 
 describe("BookmarksProvider", () => {
-  test("bookmark and unbookmark notify, in storage order", async () => {
+  test("bookmark and unbookmark reload and notify, in storage order", async () => {
     const holder = new BookmarksProvider(db, toasts);
     await nextChange(holder);
     expect(holder.bookmarks).toEqual([]);
@@ -115,7 +115,7 @@ describe("BookmarksProvider", () => {
   });
 });
 
-describe("BookmarksProvider shows a change by reading back the one track it touched", () => {
+describe("BookmarksProvider reloads the whole list after each change", () => {
   /** The provider's own reading of the file beside the holder's, to compare with what is stored. */
   const stored = () => new SQLiteDbProvider(opener).getAllMediaBookmarks();
   const direct = () => opener.opened[0];
@@ -127,7 +127,7 @@ describe("BookmarksProvider shows a change by reading back the one track it touc
     return holder;
   }
 
-  test("each change leaves the list as storage holds it, in storage order, without reading it all again", async () => {
+  test("each change leaves the list as storage holds it, in storage order", async () => {
     const holder = await loadedHolder(4, 8);
     const wholeReads = vi.spyOn(db, "getAllMediaBookmarks");
     const steps: Array<[string, () => Promise<void>, number[]]> = [
@@ -158,7 +158,7 @@ describe("BookmarksProvider shows a change by reading back the one track it touc
       source: "",
       userLiked: false,
     });
-    expect(wholeReads).not.toHaveBeenCalled();
+    expect(wholeReads).toHaveBeenCalledTimes(steps.length);
     expect(shown).toEqual([]);
   });
 
@@ -168,16 +168,14 @@ describe("BookmarksProvider shows a change by reading back the one track it touc
       "BEFORE INSERT ON bookmarks",
       (holder: BookmarksProvider) => holder.bookmarkMedia(track(2)),
       "Couldn't save the bookmark",
-      [1],
     ],
     [
       "a refused removal leaves the track shown and bookmarked",
       "BEFORE DELETE ON bookmarks",
       (holder: BookmarksProvider) => holder.unBookmarkMedia(track(1)),
       "Couldn't remove the bookmark",
-      [1],
     ],
-  ])("%s, and the listener is told", async (_case, when, change, told, ids) => {
+  ])("%s, and the listener is told", async (_case, when, change, told) => {
     const holder = await loadedHolder(1);
     await direct()?.execute(`CREATE TRIGGER refuse ${when} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
     const logged = vi.spyOn(console, "error").mockImplementation(() => {});
@@ -185,44 +183,13 @@ describe("BookmarksProvider shows a change by reading back the one track it touc
     await new Promise((resolve) => setTimeout(resolve, 20));
     logged.mockRestore();
     expect(shown).toEqual([told]);
-    expect(holder.bookmarks.map((m) => m.id)).toEqual(ids);
+    expect(holder.bookmarks.map((m) => m.id)).toEqual([1]);
     expect(holder.bookmarks).toEqual(await stored());
     expect(holder.isMediaBookmarked(track(1))).toBe(true);
     expect(holder.isMediaBookmarked(track(2))).toBe(false);
   });
 
-  test("a read back that fails leaves the list unsure, so the next change reads it whole", async () => {
-    const holder = await loadedHolder(1);
-    // Stored, but as a row the app cannot read.
-    await direct()?.execute(
-      "CREATE TRIGGER spoil AFTER INSERT ON bookmarks WHEN NEW.id = 2 BEGIN UPDATE bookmarks SET http = 'yes' WHERE id = 2; END",
-    );
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
-    await holder.bookmarkMedia(track(2));
-    await vi.waitFor(() => expect(shown).toEqual(["Couldn't load your bookmarks"]));
-    logged.mockRestore();
-    expect(holder.bookmarks.map((m) => m.id)).toEqual([1]);
-
-    await direct()?.execute("DROP TRIGGER spoil");
-    await direct()?.execute("UPDATE bookmarks SET http = 0 WHERE id = 2");
-    await afterReload(holder, () => holder.bookmarkMedia(track(3)));
-    expect(holder.bookmarks.map((m) => m.id)).toEqual([1, 2, 3]);
-    expect(holder.bookmarks).toEqual(await stored());
-  });
-
-  test("a list that could not be loaded is read whole at the first change", async () => {
-    await db.bookmarkMedia(track(1));
-    await direct()?.execute("UPDATE bookmarks SET http = 'yes'");
-    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
-    const holder = new BookmarksProvider(db, toasts);
-    await vi.waitFor(() => expect(shown).toEqual(["Couldn't load your bookmarks"]));
-    logged.mockRestore();
-    await direct()?.execute("UPDATE bookmarks SET http = 0");
-    await afterReload(holder, () => holder.bookmarkMedia(track(2)));
-    expect(holder.bookmarks.map((m) => m.id)).toEqual([1, 2]);
-  });
-
-  test("a whole-list answer that comes late never undoes a change read back after it", async () => {
+  test("a reload's answer that comes late never undoes a later reload's", async () => {
     // The statement runs in its turn; only its answer is held, as a busy worker may hold it.
     let holdNext = false;
     let release = () => {};
@@ -248,10 +215,11 @@ describe("BookmarksProvider shows a change by reading back the one track it touc
     holder.addListener(() => notified++);
 
     holdNext = true;
-    void holder.getBookmarks();
-    await holder.bookmarkMedia(track(7));
+    const late = holder.getBookmarks();
+    await afterReload(holder, () => holder.bookmarkMedia(track(7)));
     release();
-    await vi.waitFor(() => expect(notified).toBe(2));
+    await late;
+    expect(notified).toBe(1);
     expect(holder.bookmarks.map((m) => m.id)).toEqual([7]);
     expect(holder.isMediaBookmarked(track(7))).toBe(true);
   });
