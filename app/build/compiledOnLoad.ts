@@ -11,7 +11,7 @@ import type { Plugin } from "vite";
 const HINT = "//# allFunctionsCalledOnLoad\n";
 
 /** `code` with the hint as its first line (once). */
-export const withCompileHint = (code: string): string => (code.startsWith(HINT) ? code : HINT + code);
+const withCompileHint = (code: string): string => (code.startsWith(HINT) ? code : HINT + code);
 
 export function compiledOnLoad(): Plugin {
   return {
