@@ -8,6 +8,7 @@ import {
   type SplashTarget,
 } from "../../provider/SplashScreenProvider";
 import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
+import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 
@@ -82,7 +83,9 @@ export function SplashScreen() {
   );
   useEffect(() => {
     let live = true;
-    void Promise.all([likelySplashTarget(app.prefs), holders]).then(([target]) => {
+    // In a task of its own: drawn in the same one as the splash, the two make one long stretch.
+    void Promise.all([likelySplashTarget(app.prefs), holders]).then(async ([target]) => {
+      await nextTask();
       if (live && page) navigatorKey.current?.prepareReplacement(page, next[target]);
     });
     return () => {
