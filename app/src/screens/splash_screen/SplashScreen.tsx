@@ -10,6 +10,7 @@ import {
 import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
+import { preloadLibrarySections } from "../home/librarySectionCode";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -38,11 +39,10 @@ function WelcomePage() {
  * draws; else the welcome pages and their pictures.
  */
 export function loadAfterSplash(target: SplashTarget): void {
-  if (target === "frame")
-    void loadFrame()
-      .then(() => import("../home/librarySlots"))
-      .then((slots) => slots.preloadLibrarySections());
-  else void loadWelcome().then((loaded) => loaded.fetchPictures());
+  if (target === "frame") {
+    void loadFrame();
+    void preloadLibrarySections();
+  } else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
 /** Settles once the splash has given way, for work that must not share the link or the thread with it. */
