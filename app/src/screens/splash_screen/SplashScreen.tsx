@@ -41,7 +41,8 @@ function WelcomePage() {
 export function loadAfterSplash(target: SplashTarget): void {
   if (target === "frame") {
     void loadFrame();
-    void preloadLibrarySections();
+    // A section whose code did not come says so where it is drawn, and asks again.
+    preloadLibrarySections().catch(() => {});
   } else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
