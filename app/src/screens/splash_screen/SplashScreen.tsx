@@ -11,6 +11,7 @@ import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry
 import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
+import { preloadLibrarySections } from "../home/librarySectionCode";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -39,11 +40,11 @@ function WelcomePage() {
  * draws; else the welcome pages and their pictures.
  */
 export function loadAfterSplash(target: SplashTarget): void {
-  if (target === "frame")
-    void loadFrame()
-      .then(() => import("../home/librarySlots"))
-      .then((slots) => slots.preloadLibrarySections());
-  else void loadWelcome().then((loaded) => loaded.fetchPictures());
+  if (target === "frame") {
+    void loadFrame();
+    // A section whose code did not come says so where it is drawn, and asks again.
+    preloadLibrarySections().catch(() => {});
+  } else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
 /** Settles once the splash has given way, for work that must not share the link or the thread with it. */
