@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { compiledOnLoad } from "./build/compiledOnLoad";
 import { contentSecurityPolicy, YOUTUBE_FRAME_PAGE } from "./build/contentSecurityPolicy";
 import { entryAtLowPriority } from "./build/entryAtLowPriority";
 import { inlineSplashLogo } from "./build/inlineSplashLogo";
@@ -82,6 +83,7 @@ export default defineConfig(({ mode }) => {
       nonBlockingStylesheets(),
       inlineSplashLogo(`${root}public`),
       entryAtLowPriority(),
+      compiledOnLoad(),
       contentSecurityPolicy({
         serviceBaseUrl: filled(env.VITE_SERVICE_BASE_URL),
         firebase: filled(env.VITE_FIREBASE_CONFIG) !== undefined,

@@ -37,9 +37,10 @@ export async function fillBookmarks(
 }
 
 /**
- * Fills the bookmarks up to `bookmarkCount` rows, then times `rounds` of: a
- * bare insert; a bookmark write with the full reload it starts (until the
- * holder notifies); a playlist add with its reload.
+ * Fills the bookmarks up to `bookmarkCount` rows and has the holder read them,
+ * as it does at start, then times `rounds` of: a bare insert; a bookmark write
+ * with the full reload it starts (until the holder notifies); a playlist add
+ * with its reload. Then checks the holder shows exactly what is stored.
  */
 export async function libraryRounds(
   parts: LibraryParts,
@@ -48,6 +49,7 @@ export async function libraryRounds(
 ): Promise<Record<string, number[]>> {
   const { db, bookmarks, playlists, nextChange, track, now } = parts;
   await fillBookmarks(parts, bookmarkCount);
+  await bookmarks.getBookmarks();
   await db.newPlaylist("Bench", "audio");
   await playlists.getPlaylists();
   const playlistId = playlists.playlists[0]?.id ?? 1;
@@ -75,6 +77,9 @@ export async function libraryRounds(
     await listed;
     samples.playlistAddWithReload?.push(now() - start);
   }
+  const stored = await db.getAllMediaBookmarks();
+  if (JSON.stringify(bookmarks.bookmarks) !== JSON.stringify(stored))
+    throw new Error("the holder does not show what is stored");
   if (bookmarks.bookmarks.length < bookmarkCount) throw new Error("the reload did not see every bookmark");
   return samples;
 }

@@ -109,28 +109,53 @@ export async function startShapedLink(
     void pump();
   }
 
-  function forward(req: IncomingMessage, res: ServerResponse): void {
-    const onward = request(
-      {
-        hostname: upstream.hostname,
-        port: upstream.port,
-        method: req.method,
-        path: req.url,
-        // The host stays the link's, so the file addresses the service answers come back through it.
-        headers: req.headers,
-      },
-      async (answer) => {
-        await wait(profile.roundTripMs / 2);
-        const kind = kindOf(String(answer.headers["content-type"] ?? ""));
-        res.writeHead(answer.statusCode ?? 502, answer.headers);
-        const flow = carry(res);
-        answer.on("data", (chunk: Buffer) => queue(flow, kind, chunk));
-        answer.on("end", () => finish(flow));
-        res.on("close", () => answer.destroy());
-      },
-    );
-    onward.on("error", () => res.destroy());
-    req.pipe(onward);
+  /** The service's answer to `req`, asked on the link's behalf. */
+  function askService(req: IncomingMessage): Promise<IncomingMessage> {
+    return new Promise((answered, failed) => {
+      const onward = request(
+        {
+          hostname: upstream.hostname,
+          port: upstream.port,
+          method: req.method,
+          path: req.url,
+          // The host stays the link's, so the file addresses the service answers come back through it.
+          headers: req.headers,
+        },
+        answered,
+      );
+      onward.on("error", failed);
+      req.pipe(onward);
+    });
+  }
+
+  async function forward(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const answer = await askService(req).catch(() => undefined);
+    if (!answer) {
+      res.destroy();
+      return;
+    }
+    await wait(profile.roundTripMs / 2);
+    const kind = kindOf(String(answer.headers["content-type"] ?? ""));
+    res.writeHead(answer.statusCode ?? 502, answer.headers);
+    const flow = carry(res);
+    answer.on("data", (chunk: Buffer) => queue(flow, kind, chunk));
+    answer.on("end", () => finish(flow));
+    res.on("close", () => answer.destroy());
+  }
+
+  /**
+   * Answers with one of `pages`, after the same trip to the service the app's
+   * own pages take (its answer dropped): without it a floor page came back
+   * 15-40 ms sooner than the app's, on a busy machine, before either had drawn
+   * anything.
+   */
+  async function answerPage(req: IncomingMessage, res: ServerResponse, page: string): Promise<void> {
+    (await askService(req).catch(() => undefined))?.resume();
+    await wait(profile.roundTripMs / 2);
+    res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" });
+    const flow = carry(res);
+    queue(flow, "HTML", Buffer.from(page));
+    finish(flow);
   }
 
   const server = createServer(async (req, res) => {
@@ -140,15 +165,7 @@ export async function startShapedLink(
     fresh.add(req.socket);
     await wait(handshake + profile.roundTripMs / 2);
     const page = pages[req.url ?? ""];
-    if (page === undefined) {
-      forward(req, res);
-      return;
-    }
-    await wait(profile.roundTripMs / 2);
-    res.writeHead(200, { "content-type": "text/html; charset=utf-8", "cache-control": "no-cache" });
-    const flow = carry(res);
-    queue(flow, "HTML", Buffer.from(page));
-    finish(flow);
+    await (page === undefined ? forward(req, res) : answerPage(req, res, page));
   });
   await new Promise<void>((done) => server.listen(0, "127.0.0.1", done));
   const { port } = server.address() as AddressInfo;

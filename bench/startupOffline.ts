@@ -11,7 +11,7 @@ import { withPrefs } from "../e2e/support/appState";
 import { type AppHarness, startApp } from "../e2e/support/harness";
 import { untilCacheHolds } from "../e2e/support/pageCaches";
 import { type Benchmark, median } from "./report";
-import { instrument } from "./startupToDashboard";
+import { dashboardDrawn, instrument } from "./startupToDashboard";
 
 const SAMPLES = 5;
 /** Offline may take no longer than online. */
@@ -48,11 +48,11 @@ async function startUp(context: BrowserContext, offline: boolean): Promise<numbe
     uploadThroughput: (750 * 1024) / 8,
   });
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const drawn = dashboardDrawn(page, 30_000);
   await page.goto("/", { waitUntil: "commit" });
-  await page.waitForFunction(() => window.__dashboardAt !== undefined, undefined, { timeout: 30_000 });
-  const drawn = await page.evaluate(() => window.__dashboardAt ?? 0);
+  const at = await drawn;
   await page.close();
-  return drawn;
+  return at;
 }
 
 export const startupOffline: Benchmark = {

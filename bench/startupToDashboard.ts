@@ -10,7 +10,7 @@
 import { readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
-import type { BrowserContext } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { type AppHarness, startApp } from "../e2e/support/harness";
 import { skipSignIn } from "./listener";
 import { type Benchmark, median, spread } from "./report";
@@ -47,23 +47,51 @@ Promise.all([answer, splash]).then(([body]) => {
 });
 </script></body></html>`;
 
+/** What the page logs once the first section can be seen, followed by the moment. */
+const DRAWN = "dashboard drawn at ";
+
 /**
  * Notes when the first dashboard section can be seen (an init script: it runs
  * in the page): in the document, not hidden, and not covered by anything
  * else, so a page drawn unseen under the splash counts only once it is shown.
+ * It looks once a frame after the document changed, not at every change: a
+ * look forces style and layout, and at every change of a page built up under
+ * the splash that cost the app tens of milliseconds the floor page never paid.
  */
 export function instrument(): void {
   // No named function inside: the bench's compiler would wrap it in a helper the page does not have.
-  new MutationObserver((_, observer) => {
-    const item = document.querySelector('[aria-label="Recommended Playlist"] li');
-    if (!item?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
-    const box = item.getBoundingClientRect();
-    const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
-    if (top && item.closest("section")?.contains(top)) {
+  let looking = false;
+  const observer = new MutationObserver(() => {
+    if (looking) return;
+    looking = true;
+    requestAnimationFrame(() => {
+      looking = false;
+      const item = document.querySelector('[aria-label="Recommended Playlist"] li');
+      if (!item?.checkVisibility({ visibilityProperty: true, opacityProperty: true })) return;
+      const box = item.getBoundingClientRect();
+      const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+      if (!top || !item.closest("section")?.contains(top)) return;
       window.__dashboardAt = performance.now();
       observer.disconnect();
-    }
-  }).observe(document, { childList: true, subtree: true, attributes: true });
+      console.info(`dashboard drawn at ${window.__dashboardAt}`);
+    });
+  });
+  observer.observe(document, { childList: true, subtree: true, attributes: true });
+}
+
+/**
+ * Waits for the page's note that the dashboard is drawn, and answers its
+ * moment. It listens to the page's console instead of asking the page: any
+ * question (a waitForFunction) first loads the test driver's own script into
+ * the page, about 90 ms of work at 4× CPU, and that landed inside the app's
+ * start-up, before its splash was painted, but after the floor page's.
+ */
+export async function dashboardDrawn(page: Page, timeout: number): Promise<number> {
+  const note = await page.waitForEvent("console", {
+    predicate: (message) => message.text().startsWith(DRAWN),
+    timeout,
+  });
+  return Number(note.text().slice(DRAWN.length));
 }
 
 async function returningPhone(app: AppHarness): Promise<BrowserContext> {
@@ -79,9 +107,9 @@ async function startUp(context: BrowserContext, url: string): Promise<number> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+  const drawn = dashboardDrawn(page, 60_000);
   await page.goto(url, { waitUntil: "commit" });
-  await page.waitForFunction(() => window.__dashboardAt !== undefined, undefined, { timeout: 60_000 });
-  const at = await page.evaluate(() => window.__dashboardAt ?? 0);
+  const at = await drawn;
   await page.close();
   return at;
 }

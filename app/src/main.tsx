@@ -15,6 +15,7 @@ import { loadAfterSplash, splashGone } from "./screens/splash_screen/SplashScree
 import { readSettings } from "./settings";
 import { runStartup } from "./startup";
 import { lateBound } from "./utils/lateBound";
+import { nextTask } from "./utils/nextTask";
 import { SharedPref } from "./utils/SharedPref";
 
 // The whole-run holders, the library database and the service's client are chunks of their own,
@@ -140,4 +141,5 @@ function showStartFailure(error: unknown): void {
   container.replaceChildren(box);
 }
 
-main().catch(showStartFailure);
+// After the modules' own set-up, in a task of its own: the two in one make a long stretch of work.
+nextTask().then(main).catch(showStartFailure);

@@ -51,3 +51,21 @@ test("a failed awaited step keeps the root from showing", async () => {
   await expect(runStartup(steps)).rejects.toThrow("no storage");
   expect(shown).toBe(false);
 });
+
+test("the root is drawn in a task after the steps', so what waits for a task runs in between", async () => {
+  const log: string[] = [];
+  const steps: StartupSteps = {
+    initFirebase: async () => {},
+    initDownloadService: async () => {},
+    installHttpClientFactory: () => {},
+    lockPortrait: () => {},
+    registerBackgroundPushHandler: () => {},
+    initBackgroundAudio: async () => {
+      log.push("audio");
+      setTimeout(() => log.push("a task that waited"), 0);
+    },
+    showRoot: () => void log.push("root"),
+  };
+  await runStartup(steps);
+  expect(log).toEqual(["audio", "a task that waited", "root"]);
+});

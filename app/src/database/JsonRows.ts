@@ -40,7 +40,7 @@ export class JsonRows<C extends string> implements RowValues<C> {
     return `WITH page(first, next) AS MATERIALIZED (
         SELECT first, (SELECT rowid FROM ${table} WHERE rowid >= first ORDER BY rowid LIMIT 1 OFFSET ${PAGE_ROWS})
         FROM (SELECT coalesce(?, ${MIN_ROWID}) AS first))
-      SELECT json_group_array(json_array(${this.columns.join(", ")})), (SELECT next FROM page)
+      SELECT ${this.pageText("")}, (SELECT next FROM page)
       FROM page, ${table}
       WHERE ${table}.rowid BETWEEN page.first AND coalesce(page.next - 1, ${MAX_ROWID}) AND (${where})`;
   }
@@ -51,21 +51,32 @@ export class JsonRows<C extends string> implements RowValues<C> {
    * SQLite keeps for its input.
    */
   ordered(table: string, orderBy: string): string {
-    return `SELECT json_group_array(json_array(${this.columns.join(", ")}) ORDER BY ${orderBy}), NULL
-      FROM ${table} WHERE ? IS NULL`;
+    return `SELECT ${this.pageText(` ORDER BY ${orderBy}`)}, NULL FROM ${table} WHERE ? IS NULL`;
   }
 
-  /** Each row of the answer through `read`, which takes its values from this reader. */
+  /** A page's text: a JSON list of the rows, one row to a line (see `rowTexts`). */
+  private pageText(orderBy: string): string {
+    const row = `json_array(${this.columns.join(", ")})`;
+    return `'[' || coalesce(group_concat(${row}, ',' || char(10)${orderBy}), '') || ']'`;
+  }
+
+  /** Each row of a page through `read`, which takes its values from this reader. */
   decode<T>(json: string, read: (row: RowValues<C>) => T): T[] {
     const rows: unknown = JSON.parse(json);
     if (!Array.isArray(rows)) throw new Error("The rows are no list");
-    const width = this.columns.length;
-    return rows.map((cells: unknown) => {
-      if (!Array.isArray(cells) || cells.length !== width)
-        throw new Error("A row does not match its columns");
-      this.cells = cells;
-      return read(this);
-    });
+    return rows.map((cells: unknown) => this.decodeCells(cells, read));
+  }
+
+  /** One row given by its text (one of a page's `rowTexts`), through `read`. */
+  decodeRow<T>(text: string, read: (row: RowValues<C>) => T): T {
+    return this.decodeCells(JSON.parse(text), read);
+  }
+
+  private decodeCells<T>(cells: unknown, read: (row: RowValues<C>) => T): T {
+    if (!Array.isArray(cells) || cells.length !== this.columns.length)
+      throw new Error("A row does not match its columns");
+    this.cells = cells;
+    return read(this);
   }
 
   integer(place: number): number {
@@ -92,5 +103,26 @@ export class JsonRows<C extends string> implements RowValues<C> {
     const value = this.cells[place];
     if (typeof value !== "number") throw new Error(`${this.columns[place]} holds no number`);
     return value === 0;
+  }
+}
+
+/**
+ * The text of each row of a page, in order. A page is "[", its rows' texts
+ * joined by ",\n", then "]"; JSON escapes a line break inside a text, so each
+ * line holds one row.
+ */
+export function rowTexts(page: string): string[] {
+  const last = page.length - 1;
+  if (page[0] !== "[" || page[last] !== "]") throw new Error("The rows are no list");
+  const texts: string[] = [];
+  if (last === 1) return texts;
+  for (let start = 1; ; ) {
+    const lineEnd = page.indexOf("\n", start);
+    if (lineEnd < 0) {
+      texts.push(page.slice(start, last));
+      return texts;
+    }
+    texts.push(page.slice(start, lineEnd - 1));
+    start = lineEnd + 1;
   }
 }

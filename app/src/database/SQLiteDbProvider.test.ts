@@ -306,3 +306,45 @@ describe("lists come back exactly as stored", () => {
     expect(await db.getAllPlaylistsMedia(busy)).toHaveLength(ids.length - 3);
   });
 });
+
+describe("a bookmarks read decodes again only the rows whose stored text changed", () => {
+  test("after changes across pages, it equals a fresh read and keeps the tracks of unchanged rows", async () => {
+    const ids = Array.from({ length: 1_300 }, (_, n) => 1 + n * 3);
+    await db.getAllMediaBookmarks();
+    const [connection] = opener.opened;
+    await connection?.execute("BEGIN");
+    await Promise.all(ids.map((id) => db.bookmarkMedia(track(id))));
+    await connection?.execute("COMMIT");
+    const before = await db.getAllMediaBookmarks();
+
+    // Behind the provider's back, as another tab writes: a row removed shifts every later page.
+    const otherTab = direct();
+    for (const change of [
+      "DELETE FROM bookmarks WHERE id = 4",
+      "UPDATE bookmarks SET title = 'two' || char(10) || 'lines' WHERE id = 700",
+      "UPDATE bookmarks SET userLiked = 0 WHERE id = 1501",
+      "UPDATE bookmarks SET title = 'Track 3898' WHERE id = 3898",
+    ])
+      await otherTab.execute(change);
+    for (const added of [track(-9), track(2000, { title: "Between" }), track(1_000_000)])
+      await db.bookmarkMedia(added);
+    // What a caller does with its list does not touch what the next read reuses.
+    before.reverse();
+
+    const after = await db.getAllMediaBookmarks();
+    expect(after).toEqual(await new SQLiteDbProvider(opener).getAllMediaBookmarks());
+    expect(after.map((m) => m.id)).toEqual([
+      -9,
+      ...ids.filter((id) => id !== 4 && id < 2000),
+      2000,
+      ...ids.filter((id) => id > 2000),
+      1_000_000,
+    ]);
+    expect(after.find((m) => m.id === 700)?.title).toBe("two\nlines");
+    expect(after.find((m) => m.id === 1501)?.userLiked).toBe(true);
+
+    const earlier = new Map(before.map((m) => [m.id, m]));
+    const remade = after.filter((m) => m !== earlier.get(m.id)).map((m) => m.id);
+    expect(remade).toEqual([-9, 700, 1501, 2000, 1_000_000]);
+  });
+});

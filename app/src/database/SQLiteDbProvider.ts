@@ -8,6 +8,7 @@ import type { Media } from "../data/model/Media";
 import type { Playlists } from "../data/model/Playlists";
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlValue } from "../platform/SqlDatabase";
 import type { JsonRows, RowValues } from "./JsonRows";
+import { KeptRows } from "./KeptRows";
 import {
   bookmarkRow,
   bookmarkRows,
@@ -39,6 +40,7 @@ export class SQLiteDbProvider {
   private connection: Promise<SqlDatabase> | undefined;
   private file: SqlDatabase | undefined;
   private readonly otherTabListeners = new Set<() => void>();
+  private readonly keptBookmarks = new KeptRows(bookmarkRows, mediaFromRow);
 
   constructor(private readonly openFile: SqlDatabaseOpener) {}
 
@@ -104,13 +106,13 @@ export class SQLiteDbProvider {
     args: readonly SqlValue[] = [],
   ): Promise<T[]> {
     const list: T[] = [];
-    return this.database()
-      .then((db) =>
-        db.queryJsonPages(sql, args, (json) => {
-          for (const item of rows.decode(json, read)) list.push(item);
-        }),
-      )
-      .then(() => list);
+    return this.readPages(sql, args, (json) => {
+      for (const item of rows.decode(json, read)) list.push(item);
+    }).then(() => list);
+  }
+
+  private readPages(sql: string, args: readonly SqlValue[], onPage: (json: string) => void): Promise<void> {
+    return this.database().then((db) => db.queryJsonPages(sql, args, onPage));
   }
 
   /** → the row id of the last inserted row. */
@@ -176,8 +178,14 @@ export class SQLiteDbProvider {
     await this.execute("DELETE FROM media_playlists WHERE playlistId = ?", [playlistId]);
   }
 
+  /**
+   * Every row is read each time; only a row whose stored text changed since
+   * the last read is decoded again (a change reloads all 10,000).
+   */
   async getAllMediaBookmarks(): Promise<Media[]> {
-    return this.readList(bookmarkRows, bookmarksSelection, mediaFromRow);
+    const reading = this.keptBookmarks.reading();
+    await this.readPages(bookmarksSelection, [], reading.page);
+    return reading.finish();
   }
 
   /** Replaces an earlier copy of the same track. */

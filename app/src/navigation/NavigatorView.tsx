@@ -44,11 +44,14 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const [arrived, setArrived] = useState<number | undefined>(undefined);
   const pageOf = useRef(new Map<number, HTMLDivElement>());
 
-  // A page that does not slide (the first, or with reduced motion) has arrived at once.
+  // A page that does not slide (with reduced motion) has arrived at once. Alone on the stack it
+  // covers nothing, so it is not asked: asking makes the browser restyle the page there and then,
+  // inside the task that shows it (the splash giving way), rather than in the next frame.
+  const alone = entries.length === 1;
   useLayoutEffect(() => {
-    const element = topKey === undefined ? undefined : pageOf.current.get(topKey);
+    const element = topKey === undefined || alone ? undefined : pageOf.current.get(topKey);
     if (element && (element.getAnimations?.() ?? []).length === 0) setArrived(topKey);
-  }, [topKey]);
+  }, [topKey, alone]);
 
   // Runs before React draws the change, while focus is still where the user left it.
   useEffect(

@@ -9,6 +9,9 @@ export class BookmarksProvider extends ChangeNotifier {
   private list: readonly Media[] = [];
   /** The bookmarked ids, so a card asks in constant time however long the list is. */
   private ids: ReadonlySet<number> = new Set();
+  /** Reloads started, and the latest of them whose answer is shown. */
+  private reloadsIssued = 0;
+  private reloadShown = 0;
 
   /** What another tab writes shows here too. */
   private readonly stopFollowing: () => void;
@@ -31,11 +34,19 @@ export class BookmarksProvider extends ChangeNotifier {
     return this.list;
   }
 
-  /** A failure is told to the listener and leaves the list as it was. */
+  /**
+   * A failure is told to the listener and leaves the list as it was. Reads run
+   * in the order issued, so one issued later saw a newer list: once its answer
+   * is shown, an earlier read's answer arriving late is dropped.
+   */
   async getBookmarks(): Promise<void> {
+    const reload = ++this.reloadsIssued;
     await reported(this.toasts, "Couldn't load your bookmarks", async () => {
-      this.list = await this.db.getAllMediaBookmarks();
-      this.ids = new Set(this.list.map((bookmark) => bookmark.id));
+      const list = await this.db.getAllMediaBookmarks();
+      if (reload < this.reloadShown) return;
+      this.reloadShown = reload;
+      this.list = list;
+      this.ids = new Set(list.map((bookmark) => bookmark.id));
       this.notifyListeners();
     });
   }

@@ -115,6 +115,116 @@ describe("BookmarksProvider", () => {
   });
 });
 
+describe("BookmarksProvider reloads the whole list after each change", () => {
+  /** The provider's own reading of the file beside the holder's, to compare with what is stored. */
+  const stored = () => new SQLiteDbProvider(opener).getAllMediaBookmarks();
+  const direct = () => opener.opened[0];
+
+  async function loadedHolder(...ids: number[]): Promise<BookmarksProvider> {
+    for (const id of ids) await db.bookmarkMedia(track(id));
+    const holder = new BookmarksProvider(db, toasts);
+    await nextChange(holder);
+    return holder;
+  }
+
+  test("each change leaves the list as storage holds it, in storage order", async () => {
+    const holder = await loadedHolder(4, 8);
+    const wholeReads = vi.spyOn(db, "getAllMediaBookmarks");
+    const steps: Array<[string, () => Promise<void>, number[]]> = [
+      ["a new track before all", () => holder.bookmarkMedia(track(-2)), [-2, 4, 8]],
+      ["one after all", () => holder.bookmarkMedia(track(20)), [-2, 4, 8, 20]],
+      ["one between", () => holder.bookmarkMedia(track(6)), [-2, 4, 6, 8, 20]],
+      [
+        "a new copy of a bookmarked track, as it is stored",
+        () => holder.bookmarkMedia(track(8, { title: "Renamed", source: "youtube", userLiked: undefined })),
+        [-2, 4, 6, 8, 20],
+      ],
+      ["the first removed", () => holder.unBookmarkMedia(track(-2)), [4, 6, 8, 20]],
+      ["one in the middle removed", () => holder.unBookmarkMedia(track(6)), [4, 8, 20]],
+      ["a track never bookmarked removed", () => holder.unBookmarkMedia(track(99)), [4, 8, 20]],
+    ];
+    for (const [step, change, ids] of steps) {
+      await afterReload(holder, change);
+      expect(
+        holder.bookmarks.map((m) => m.id),
+        step,
+      ).toEqual(ids);
+      expect(holder.bookmarks, step).toEqual(await stored());
+      for (const id of [-2, 4, 6, 8, 20, 99])
+        expect(holder.isMediaBookmarked(track(id)), `${step}: ${id}`).toBe(ids.includes(id));
+    }
+    expect(holder.bookmarks.find((m) => m.id === 8)).toMatchObject({
+      title: "Renamed",
+      source: "",
+      userLiked: false,
+    });
+    expect(wholeReads).toHaveBeenCalledTimes(steps.length);
+    expect(shown).toEqual([]);
+  });
+
+  test.each([
+    [
+      "a refused bookmark is not shown",
+      "BEFORE INSERT ON bookmarks",
+      (holder: BookmarksProvider) => holder.bookmarkMedia(track(2)),
+      "Couldn't save the bookmark",
+    ],
+    [
+      "a refused removal leaves the track shown and bookmarked",
+      "BEFORE DELETE ON bookmarks",
+      (holder: BookmarksProvider) => holder.unBookmarkMedia(track(1)),
+      "Couldn't remove the bookmark",
+    ],
+  ])("%s, and the listener is told", async (_case, when, change, told) => {
+    const holder = await loadedHolder(1);
+    await direct()?.execute(`CREATE TRIGGER refuse ${when} BEGIN SELECT RAISE(ABORT, 'disk full'); END`);
+    const logged = vi.spyOn(console, "error").mockImplementation(() => {});
+    await change(holder);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    logged.mockRestore();
+    expect(shown).toEqual([told]);
+    expect(holder.bookmarks.map((m) => m.id)).toEqual([1]);
+    expect(holder.bookmarks).toEqual(await stored());
+    expect(holder.isMediaBookmarked(track(1))).toBe(true);
+    expect(holder.isMediaBookmarked(track(2))).toBe(false);
+  });
+
+  test("a reload's answer that comes late never undoes a later reload's", async () => {
+    // The statement runs in its turn; only its answer is held, as a busy worker may hold it.
+    let holdNext = false;
+    let release = () => {};
+    const db = new SQLiteDbProvider((fileName) => {
+      const connection = opener(fileName);
+      const read = connection.queryJsonPages.bind(connection);
+      connection.queryJsonPages = async (sql, args, onPage) => {
+        const pages: string[] = [];
+        await read(sql, args, (json) => pages.push(json));
+        if (holdNext) {
+          holdNext = false;
+          await new Promise<void>((resolve) => {
+            release = resolve;
+          });
+        }
+        for (const page of pages) onPage(page);
+      };
+      return connection;
+    });
+    const holder = new BookmarksProvider(db, toasts);
+    await nextChange(holder);
+    let notified = 0;
+    holder.addListener(() => notified++);
+
+    holdNext = true;
+    const late = holder.getBookmarks();
+    await afterReload(holder, () => holder.bookmarkMedia(track(7)));
+    release();
+    await late;
+    expect(notified).toBe(1);
+    expect(holder.bookmarks.map((m) => m.id)).toEqual([7]);
+    expect(holder.isMediaBookmarked(track(7))).toBe(true);
+  });
+});
+
 describe("a database that fails", () => {
   type Operation = (playlists: PlaylistsProvider, bookmarks: BookmarksProvider) => Promise<void>;
   const cases: Array<[string, Operation, string[]]> = [

@@ -4,12 +4,7 @@
  * machinery under it) loads as a chunk of its own.
  */
 import { lazyScreen } from "../../navigation/lazyScreen";
-
-const loadPlaylists = () => import("./playlist/PlaylistsScreen");
-const loadBookmarks = () => import("./bookmark/MyBookmarkScreen");
-
-/** Fetches both sections' code ahead of the dashboard (while the splash shows). */
-export const preloadLibrarySections = (): Promise<unknown> => Promise.all([loadPlaylists(), loadBookmarks()]);
+import { loadBookmarks, loadPlaylists } from "./librarySectionCode";
 
 /** The home section of the local playlists. */
 export const PlaylistsSectionSlot = lazyScreen(async () => (await loadPlaylists()).PlaylistsScreen);

@@ -1,5 +1,6 @@
 import type { AppContext } from "../../AppContext";
 import type { Media } from "../../data/model/Media";
+import { nextTask } from "../../utils/nextTask";
 
 /**
  * Sets push messaging up for one Home screen made, with the callback that plays
@@ -7,5 +8,10 @@ import type { Media } from "../../data/model/Media";
  * it weighs on the first paint; a set-up that fails is tried again at the next one.
  */
 export function setUpPushMessages(app: AppContext, openMedia: (media: Media) => void): void {
-  void import("./pushRuntime").then((push) => push.initPush(app, openMedia)).catch(() => undefined);
+  // A task after the one that shows Home (the splash giving way): asking for the chunk costs the
+  // page a while, and nothing of push is needed to show it.
+  void nextTask()
+    .then(() => import("./pushRuntime"))
+    .then((push) => push.initPush(app, openMedia))
+    .catch(() => undefined);
 }

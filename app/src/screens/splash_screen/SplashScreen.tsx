@@ -8,8 +8,10 @@ import {
   type SplashTarget,
 } from "../../provider/SplashScreenProvider";
 import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
+import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
+import { preloadLibrarySections } from "../home/librarySectionCode";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -38,11 +40,11 @@ function WelcomePage() {
  * draws; else the welcome pages and their pictures.
  */
 export function loadAfterSplash(target: SplashTarget): void {
-  if (target === "frame")
-    void loadFrame()
-      .then(() => import("../home/librarySlots"))
-      .then((slots) => slots.preloadLibrarySections());
-  else void loadWelcome().then((loaded) => loaded.fetchPictures());
+  if (target === "frame") {
+    void loadFrame();
+    // A section whose code did not come says so where it is drawn, and asks again.
+    preloadLibrarySections().catch(() => {});
+  } else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
 /** Settles once the splash has given way, for work that must not share the link or the thread with it. */
@@ -82,7 +84,9 @@ export function SplashScreen() {
   );
   useEffect(() => {
     let live = true;
-    void Promise.all([likelySplashTarget(app.prefs), holders]).then(([target]) => {
+    // In a task of its own: drawn in the same one as the splash, the two make one long stretch.
+    void Promise.all([likelySplashTarget(app.prefs), holders]).then(async ([target]) => {
+      await nextTask();
       if (live && page) navigatorKey.current?.prepareReplacement(page, next[target]);
     });
     return () => {
