@@ -129,3 +129,33 @@ describe(`${BOOKMARKS} bookmarks`, () => {
     expect(errors.filter((error) => !/Failed to load resource|stream/.test(error))).toEqual([]);
   });
 });
+
+describe("a long list at rest", () => {
+  test("draws the rows a flick down will reach, and keeps them as it scrolls into them", async () => {
+    const cover: string = (await (await fetch(`${app.service.url}/api/musics?page=1`)).json()).data[0]
+      .cover_photo;
+    const phone = await phoneWith(app, pageDir, "fillAppBookmarks", 300, cover);
+    const cdp = await phone.context.newCDPSession(phone.page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await openDashboard(phone.page);
+    await openFromDrawer(phone.page, "BookMarks", "Bookmarks");
+    const list = topPage(phone.page).getByRole("list", { name: "Bookmarks" });
+    const row = (place: number) => list.locator(`[aria-posinset="${place}"]`);
+    await row(1).waitFor();
+    // Row 70 stands about 5,000 px below the view: drawn while nothing moves.
+    await poll(() => row(70).count()).toBe(1);
+    await row(70).evaluate((element) => element.setAttribute("data-seen", ""));
+
+    const body = topPage(phone.page).locator(".library-page-body");
+    const box = await body.boundingBox();
+    await phone.page.mouse.move((box?.x ?? 0) + 100, (box?.y ?? 0) + 200);
+    for (let i = 0; i < 10; i++) await phone.page.mouse.wheel(0, 300);
+    await poll(() => body.evaluate((element) => element.scrollTop)).toBeGreaterThan(2500);
+    // The same element, not dropped and drawn again on the way; the rows scrolled past are gone.
+    await poll(() => row(40).isVisible()).toBe(true);
+    expect(await row(70).getAttribute("data-seen")).toBe("");
+    expect(await row(1).count()).toBe(0);
+    expect(await list.getByRole("listitem").count()).toBeLessThan(100);
+    await phone.context.close();
+  });
+});

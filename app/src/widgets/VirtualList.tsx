@@ -3,6 +3,7 @@ import {
   type CSSProperties,
   memo,
   type ReactNode,
+  startTransition,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -10,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { keptWhileScrolling, nextAtRest, type Span } from "./keptRows";
 import { useFocusedRow, withFocused } from "./useFocusedRow";
 import { placementOf, useRowVirtualizer } from "./useRowVirtualizer";
 import "./VirtualList.css";
@@ -22,6 +24,28 @@ const OVERSCAN = 12;
  * layout and a compositing pass of its own, whatever the number of rows it brings.
  */
 const BATCH = 12;
+
+/** Rows a vertical list keeps drawn at most (besides the focused one and its neighbours). */
+const CAP = 84;
+
+/**
+ * How far a list at rest draws ahead of the needed rows: with them, about the
+ * length of a brisk two-second flick on a phone. A grid's rows hold several
+ * items each, so a grid draws none ahead.
+ */
+const AHEAD = 60;
+
+/** The rows kept, within a list that may have become shorter. */
+function within(span: Span | undefined, count: number): Span | undefined {
+  if (!span || span.start >= count) return undefined;
+  return { start: span.start, end: Math.min(span.end, count - 1) };
+}
+
+function indexesOf(span: Span): number[] {
+  const indexes: number[] = [];
+  for (let index = span.start; index <= span.end; index += 1) indexes.push(index);
+  return indexes;
+}
 
 /** The range with its ends moved out to whole runs of rows. */
 function batched(range: Range): Range {
@@ -68,7 +92,7 @@ export function VirtualList<T>(props: {
   /** The row brought to the middle of the view when the list is first drawn. */
   startAt?: number;
 }) {
-  const { items, horizontal = false } = props;
+  const { items, horizontal = false, itemClassName, renderItem, itemsInRows = false } = props;
   const list = useRef<HTMLUListElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
   const [scrollMargin, setScrollMargin] = useState(0);
@@ -97,11 +121,27 @@ export function VirtualList<T>(props: {
     [items, itemKey],
   );
   const { focused, onFocus } = useFocusedRow(list, items.length, getItemKey);
+  // A vertical list draws rows ahead while it rests and keeps them while it
+  // scrolls (`keptRows.ts`); `rested` counts the steps at rest.
+  const kept = useRef<Span | undefined>(undefined);
+  const needed = useRef<Span | undefined>(undefined);
+  const [rested, setRested] = useState(0);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a step at rest changes what `kept` holds.
   const rangeExtractor = useCallback(
-    (range: Range) =>
+    (range: Range) => {
       // The first frame draws the visible rows alone, not a whole run.
-      withFocused(defaultRangeExtractor(firstFrame ? range : batched(range)), focused, range.count),
-    [focused, firstFrame],
+      if (firstFrame) return withFocused(defaultRangeExtractor(range), focused, range.count);
+      const run = batched(range);
+      const want = {
+        start: Math.max(0, run.startIndex - range.overscan),
+        end: Math.min(range.count - 1, run.endIndex + range.overscan),
+      };
+      needed.current = want;
+      const span = horizontal ? want : keptWhileScrolling(within(kept.current, range.count), want, CAP);
+      kept.current = span;
+      return withFocused(indexesOf(span), focused, range.count);
+    },
+    [focused, firstFrame, horizontal, rested],
   );
   const kindOf = props.kindOf ?? (props.rowsAlike ? sameKind : undefined);
   const [measured, setMeasured] = useState<Readonly<Record<string, number>>>({});
@@ -179,11 +219,25 @@ export function VirtualList<T>(props: {
     return () => window.removeEventListener("resize", remeasure);
   }, [kindOf]);
 
+  // At rest, one step at a time in idle time: rows beyond the reach go, rows ahead are drawn.
+  useEffect(() => {
+    const at = kept.current;
+    const want = needed.current;
+    if (horizontal || firstFrame || virtualizer.isScrolling || !at || !want) return;
+    const ahead = itemsInRows ? 0 : AHEAD;
+    const next = nextAtRest(at, want, items.length, { ahead, cap: CAP, run: BATCH });
+    if (!next) return;
+    const idle = requestIdleCallback(() => {
+      kept.current = next;
+      startTransition(() => setRested((steps) => steps + 1));
+    });
+    return () => cancelIdleCallback(idle);
+  });
+
   const rows = virtualizer.getVirtualItems();
   // The rows drawn (in runs) change far less often than the visible ones; an
   // unchanged set is not drawn again when something else draws the list.
   const placed = placementOf(rows);
-  const { itemClassName, renderItem, itemsInRows = false } = props;
   const measureElement = virtualizer.measureElement;
   // biome-ignore lint/correctness/useExhaustiveDependencies: `placed` stands for `rows`.
   const drawn = useMemo(

@@ -20,26 +20,33 @@ type Options = PartialKeys<
 
 /**
  * A virtualizer of rows inside an element's scroller that draws the list again
- * only when the rows it places change. The virtualizer tells of every scroll
- * that moves the visible range (and of scrolling starting and stopping); most
- * of those leave the drawn rows as they were, and drawing the list for each of
- * them cost a render and a commit in nearly every frame of a scroll.
+ * only when the rows it places change, or when scrolling starts or stops (the
+ * list does its work at rest then). The virtualizer tells of every scroll
+ * that moves the visible range; most of those leave the drawn rows as they
+ * were, and drawing the list for each of them cost a render and a commit in
+ * nearly every frame of a scroll.
  */
 export function useRowVirtualizer(options: Options): Virtualizer<HTMLElement, HTMLLIElement> {
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const drawn = useRef("");
+  const drawnScrolling = useRef(false);
   const resolved: VirtualizerOptions<HTMLElement, HTMLLIElement> = {
     observeElementRect,
     observeElementOffset,
     scrollToFn: elementScroll,
     ...options,
     onChange: (instance) => {
-      if (placementOf(instance.getVirtualItems()) !== drawn.current) redraw();
+      if (
+        placementOf(instance.getVirtualItems()) !== drawn.current ||
+        instance.isScrolling !== drawnScrolling.current
+      )
+        redraw();
     },
   };
   const [instance] = useState(() => new Virtualizer(resolved));
   instance.setOptions(resolved);
   drawn.current = placementOf(instance.getVirtualItems());
+  drawnScrolling.current = instance.isScrolling;
   useLayoutEffect(() => instance._didMount(), [instance]);
   useLayoutEffect(() => instance._willUpdate());
   return instance;

@@ -1,0 +1,38 @@
+/** A run of rows of a list, first and last index included. */
+export interface Span {
+  readonly start: number;
+  readonly end: number;
+}
+
+/**
+ * The rows to keep drawn while the list scrolls: those it needs now, and the
+ * rows drawn after them before (ahead while it rested, or passed on the way
+ * up), as long as they join them and `cap` rows in all are not exceeded.
+ * Drawing rows costs far more than keeping them; rows scrolled past going down
+ * still go, so the rows drawn stay near the view. A jump far away starts afresh.
+ */
+export function keptWhileScrolling(kept: Span | undefined, needed: Span, cap: number): Span {
+  if (!kept || kept.end < needed.start - 1 || kept.start > needed.end + 1) return needed;
+  const end = Math.min(Math.max(kept.end, needed.end), Math.max(needed.end, needed.start + cap - 1));
+  return { start: needed.start, end };
+}
+
+/**
+ * One step of the list at rest, or nothing when it is settled: the rows beyond
+ * its reach go, or a run of rows after the needed ones is drawn, up to `ahead`
+ * rows past them, `cap` rows in all and the list's end. The next flick down
+ * then meets rows drawn while nothing moved, instead of drawing them as it goes.
+ */
+export function nextAtRest(
+  kept: Span,
+  needed: Span,
+  count: number,
+  limits: { readonly ahead: number; readonly cap: number; readonly run: number },
+): Span | undefined {
+  const reach = Math.max(
+    needed.end,
+    Math.min(count - 1, needed.end + limits.ahead, needed.start + limits.cap - 1),
+  );
+  if (kept.end === reach) return undefined;
+  return { start: needed.start, end: kept.end > reach ? reach : Math.min(reach, kept.end + limits.run) };
+}
