@@ -323,10 +323,21 @@ describe("replies at many rows", () => {
     expect(await list.getByText("reply number 1", { exact: true }).count()).toBe(0);
     expect(await drawn.count()).toBeLessThan(60);
 
+    // Back up the thread, far from its end: a reply sent from there is brought into view.
+    for (let i = 0; i < 10; i++) await page.mouse.wheel(0, -600);
+    await expect.poll(() => last.count()).toBe(0);
     await typeInto(page, "Reply", "the 301st");
     await replies.getByRole("button", { name: "Send" }).click();
     const sent = list.getByText("the 301st");
     await sent.waitFor();
+    // On screen and not under anything: what a person sees, not a row drawn out of view.
+    const seen = () =>
+      sent.evaluate((text) => {
+        const box = text.getBoundingClientRect();
+        const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return top !== null && (text === top || text.contains(top));
+      });
+    await expect.poll(seen).toBe(true);
     expect(await drawn.first().getAttribute("aria-setsize")).toBe("301");
     expect(await sent.locator("xpath=ancestor::li").getAttribute("aria-posinset")).toBe("301");
     await page.keyboard.press("Escape");

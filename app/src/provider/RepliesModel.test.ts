@@ -61,6 +61,7 @@ describe("RepliesModel", () => {
     ]);
     expect(holder.messageInput).toBe("");
     expect(holder.repliesCount).toBe(3);
+    expect(holder.sentAt).toBe(2);
     expect(alerts).toEqual([]);
   });
 
@@ -86,6 +87,7 @@ describe("RepliesModel", () => {
     holder.setMessageInput("kept");
     await holder.makeReply("kept");
     expect(holder.messageInput).toBe("kept");
+    expect(holder.sentAt).toBeUndefined();
     expect(alerts).toEqual([REPLY_TEXTS.postFailed]);
     await stub.close();
   });

@@ -42,6 +42,8 @@ export class RepliesModel extends ChangeNotifier {
   unavailable = false;
   isPosting = false;
   messageInput = "";
+  /** Where the reply last sent stands in `replies`: the screen brings it into view, wherever the list was. */
+  sentAt: number | undefined;
 
   constructor(
     private readonly deps: RepliesModelDeps,
@@ -104,6 +106,7 @@ export class RepliesModel extends ChangeNotifier {
     this.isPosting = false;
     if (reply) {
       this.replies = [...this.replies, reply];
+      this.sentAt = this.replies.length - 1;
       this.messageInput = "";
     } else if (answer === UNAVAILABLE) this.unavailable = true;
     this.notifyListeners();

@@ -11,7 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
-import { keptWhileScrolling, nextAtRest, type Span } from "./keptRows";
+import { keptWhileScrolling, nextAtRest, type Span } from "./rowsAhead";
 import { useFocusedRow, withFocused } from "./useFocusedRow";
 import { placementOf, useRowVirtualizer } from "./useRowVirtualizer";
 import "./VirtualList.css";
@@ -91,6 +91,8 @@ export function VirtualList<T>(props: {
   itemsInRows?: boolean;
   /** The row brought to the middle of the view when the list is first drawn. */
   startAt?: number;
+  /** A row brought into view each time this changes to it (a row the listener just added, say). */
+  reveal?: number;
 }) {
   const { items, horizontal = false, itemClassName, renderItem, itemsInRows = false } = props;
   const list = useRef<HTMLUListElement>(null);
@@ -122,7 +124,7 @@ export function VirtualList<T>(props: {
   );
   const { focused, onFocus } = useFocusedRow(list, items.length, getItemKey);
   // A vertical list draws rows ahead while it rests and keeps them while it
-  // scrolls (`keptRows.ts`); `rested` counts the steps at rest.
+  // scrolls (`rowsAhead.ts`); `rested` counts the steps at rest.
   const kept = useRef<Span | undefined>(undefined);
   const needed = useRef<Span | undefined>(undefined);
   const [rested, setRested] = useState(0);
@@ -171,6 +173,11 @@ export function VirtualList<T>(props: {
   useLayoutEffect(() => {
     if (startAt) virtualizer.scrollToIndex(startAt, { align: "center" });
   }, []);
+  const { reveal } = props;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only when the row to show changes.
+  useLayoutEffect(() => {
+    if (reveal !== undefined) virtualizer.scrollToIndex(reveal, { align: "end" });
+  }, [reveal]);
 
   // The scroller is known before the virtualizer first looks for it (a ref is
   // set before any layout effect runs).

@@ -66,6 +66,7 @@ function RepliesList({ model }: { model: RepliesModel }) {
       itemKey={(reply, index) => reply.id ?? `at-${index}`}
       estimateSize={72}
       label="Replies"
+      reveal={model.sentAt}
       renderItem={(reply, index) => (
         <div className={index === 0 ? "replies-row" : "replies-row comments-row-lined"}>
           <CommentBody comment={reply} />

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { keptWhileScrolling, nextAtRest, type Span } from "./keptRows";
+import { keptWhileScrolling, nextAtRest, type Span } from "./rowsAhead";
 
 const span = (start: number, end: number): Span => ({ start, end });
 
