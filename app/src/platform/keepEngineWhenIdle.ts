@@ -1,4 +1,5 @@
 import engineUrl from "@sqlite.org/sqlite-wasm/sqlite3.wasm?url";
+import { whenIdle } from "../utils/whenIdle";
 import { ENGINE_CACHE, keepEngine } from "./engineCache";
 
 /**
@@ -14,5 +15,5 @@ export function keepEngineWhenIdle(container = navigator.serviceWorker): void {
       .open(ENGINE_CACHE)
       .then((store) => keepEngine(store, engineUrl))
       .catch(() => {});
-  void container.ready.then(() => requestIdleCallback(keep, { timeout: 10_000 }));
+  void container.ready.then(() => whenIdle(keep, 10_000));
 }

@@ -1,3 +1,5 @@
+import { whenIdle } from "../utils/whenIdle";
+
 /** The message that hands the service worker reads and pictures the page fetched before the worker controlled it. */
 export const SAVE_ANSWERS_MESSAGE = "zelvora-save-answers";
 
@@ -14,12 +16,7 @@ export function pageSettled(win: Window = window): Promise<void> {
     if (win.document.readyState === "complete") done();
     else win.addEventListener("load", () => done(), { once: true });
   });
-  // Not every browser has idle callbacks; there a short wait after the load stands in for one.
-  const idle = (done: () => void) =>
-    typeof win.requestIdleCallback === "function"
-      ? win.requestIdleCallback(() => done(), { timeout: 5000 })
-      : win.setTimeout(done, 500);
-  return loaded.then(() => new Promise<void>(idle));
+  return loaded.then(() => new Promise<void>((done) => void whenIdle(done, 5000, win)));
 }
 
 /**

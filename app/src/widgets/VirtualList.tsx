@@ -11,6 +11,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { whenIdle } from "../utils/whenIdle";
 import { keptWhileScrolling, nextAtRest, type Span } from "./rowsAhead";
 import { useFocusedRow, withFocused } from "./useFocusedRow";
 import { placementOf, useRowVirtualizer } from "./useRowVirtualizer";
@@ -234,11 +235,10 @@ export function VirtualList<T>(props: {
     const ahead = itemsInRows ? 0 : AHEAD;
     const next = nextAtRest(at, want, items.length, { ahead, cap: CAP, run: BATCH });
     if (!next) return;
-    const idle = requestIdleCallback(() => {
+    return whenIdle(() => {
       kept.current = next;
       startTransition(() => setRested((steps) => steps + 1));
     });
-    return () => cancelIdleCallback(idle);
   });
 
   const rows = virtualizer.getVirtualItems();
