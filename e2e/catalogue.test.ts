@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { withPrefs } from "./support/appState";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { topPage } from "./support/libraryScreens";
 import { countPageMounts } from "./support/pageMounts";
 import { touchDrag } from "./support/touch";
 
@@ -35,8 +36,6 @@ const thrown = (errors: string[]) => errors.filter((e) => !e.startsWith("Failed 
 
 const asked = (prefix: string) =>
   app.service.requests.filter((r) => r.path.startsWith(prefix)).map((r) => r.path);
-
-const topPage = (page: Page) => page.locator(".page").last();
 
 /** Scrolls the top page's list to its end and pulls up past it. */
 async function pullUp(page: Page) {
@@ -236,13 +235,21 @@ describe("moods, genres and tracks", () => {
     const tiles = list.getByRole("listitem");
     await expect.poll(() => tiles.count()).toBe(10);
     const total = () => tiles.first().getAttribute("aria-setsize").then(Number);
-    // Every page of the catalogue, one pull-up at a time, until a pull-up brings no more.
-    for (let loaded = 0; (await total()) > loaded; ) {
-      loaded = await total();
+    // Every page of the catalogue, one pull-up at a time, each waited for however long it takes.
+    let catalogue = 0;
+    for (let n = 1; ; n++) {
+      const path = `/musics?keyword=&sort_order=asc&user_id=&page=${n}`;
+      const { data } = (await (await fetch(`${app.service.baseUrl}${path}`)).json()) as { data: unknown[] };
+      if (data.length === 0) break;
+      catalogue += data.length;
+    }
+    while ((await total()) < catalogue) {
+      const loaded = await total();
       await pullUp(page);
-      await page.waitForTimeout(600);
+      await expect.poll(total).toBeGreaterThan(loaded);
     }
     const count = await total();
+    expect(count).toBe(catalogue);
     expect(count).toBeGreaterThan(30);
 
     // Back at the top, the keyboard reaches the first tile from the title bar. Titles repeat in the
