@@ -13,8 +13,11 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-/** A phone past the welcome pages, with every request to another host refused. */
-async function phone(): Promise<Phone & { outside: string[] }> {
+/**
+ * A phone past the welcome pages, with every request to another host refused. With `clock`, the
+ * page's timers run on a clock the test can hold still, installed before the app starts.
+ */
+async function phone(options: { clock?: boolean } = {}): Promise<Phone & { outside: string[] }> {
   const opened = await app.newPhone({
     storageState: withPrefs(app.service.url, { is_first_time_login: true }),
   });
@@ -26,6 +29,7 @@ async function phone(): Promise<Phone & { outside: string[] }> {
       return route.abort();
     },
   );
+  if (options.clock) await opened.page.clock.install();
   await opened.page.goto("/");
   await opened.page.getByRole("tab", { name: "Home", selected: true }).waitFor();
   return { ...opened, outside };
@@ -287,7 +291,7 @@ describe("moods, genres and tracks", () => {
 
 describe("search and the video screens", () => {
   test("typing a title finds and plays it; video results open their players, which go when left", async () => {
-    const { page, errors, outside } = await phone();
+    const { page, errors, outside } = await phone({ clock: true });
     await page.getByRole("button", { name: "Search" }).first().click();
     await topPage(page).getByText("No Music Found").waitFor();
     const field = page.getByRole("searchbox", { name: "Search, artists, album" });
@@ -296,22 +300,28 @@ describe("search and the video screens", () => {
         new URL(path, app.service.url).searchParams.get("keyword"),
       );
     const before = keywords().length;
-    // What the field shows once each key has been handled, noted in the page: reading it from
-    // here between keys would stretch the gaps past the quiet time on a loaded machine.
+    // What the field shows once each key has been handled, noted in the page.
     await field.evaluate((input: HTMLInputElement) => {
       const shown: string[] = [];
       (window as unknown as { shown: string[] }).shown = shown;
       input.addEventListener("input", () => setTimeout(() => shown.push(input.value)));
     });
     // Keys closer together than the quiet time make one search; a longer pause sends what is there.
+    // The page's clock stands still while a key is handled and moves on by hand between keys, so the
+    // gaps are the ones written here however long a loaded machine takes over each key.
+    await page.clock.pauseAt(Date.now() + 1000);
     for (const [keys, pause] of [
       ["Qu", 800],
       ["i", 800],
       ["et Window", 0],
     ] as const) {
-      await field.pressSequentially(keys, { delay: 120 });
-      await page.waitForTimeout(pause);
+      for (const key of keys) {
+        await field.pressSequentially(key);
+        await page.clock.runFor(120);
+      }
+      await page.clock.runFor(pause);
     }
+    await page.clock.resume();
     const text = "Quiet Window";
     expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(
       [...text].map((_, i) => text.slice(0, i + 1)),
