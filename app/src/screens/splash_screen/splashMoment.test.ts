@@ -1,0 +1,28 @@
+import { expect, test } from "vitest";
+import { ManualClock } from "../../testing/ManualClock";
+import { splashDueAt, splashGave, splashGoesWithin, splashGone } from "./splashMoment";
+
+test("work near the splash's moment is told to wait until the splash has given way, and only then", async () => {
+  const clock = new ManualClock(1_000);
+  // No splash timer set yet: nothing to keep clear of.
+  expect(splashGoesWithin(250)).toBe(false);
+  splashDueAt(clock, 3_000);
+  expect(splashGoesWithin(250)).toBe(false);
+  clock.advance(1_749);
+  expect(splashGoesWithin(250)).toBe(false);
+  clock.advance(1);
+  expect(splashGoesWithin(250)).toBe(true);
+  // Past its moment but not yet given way (the next page still coming): still in the way.
+  clock.advance(500);
+  expect(splashGoesWithin(250)).toBe(true);
+  let gone = false;
+  void splashGone.then(() => {
+    gone = true;
+  });
+  await Promise.resolve();
+  expect(gone).toBe(false);
+  splashGave();
+  await splashGone;
+  expect(gone).toBe(true);
+  expect(splashGoesWithin(250)).toBe(false);
+});
