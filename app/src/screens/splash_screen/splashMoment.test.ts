@@ -1,19 +1,20 @@
 import { expect, test } from "vitest";
-import { ManualClock } from "../../testing/ManualClock";
+import type { Clock } from "../../platform/Clock";
 import { splashDueAt, splashGave, splashGoesWithin, splashGone } from "./splashMoment";
 
 test("work near the splash's moment is told to wait until the splash has given way, and only then", async () => {
-  const clock = new ManualClock(1_000);
+  let now = 1_000;
+  const clock: Clock = { now: () => now, setTimeout: () => () => {} };
   // No splash timer set yet: nothing to keep clear of.
   expect(splashGoesWithin(250)).toBe(false);
   splashDueAt(clock, 3_000);
   expect(splashGoesWithin(250)).toBe(false);
-  clock.advance(1_749);
+  now += 1_749;
   expect(splashGoesWithin(250)).toBe(false);
-  clock.advance(1);
+  now += 1;
   expect(splashGoesWithin(250)).toBe(true);
   // Past its moment but not yet given way (the next page still coming): still in the way.
-  clock.advance(500);
+  now += 500;
   expect(splashGoesWithin(250)).toBe(true);
   let gone = false;
   void splashGone.then(() => {
