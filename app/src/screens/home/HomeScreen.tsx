@@ -52,7 +52,7 @@ function PushMessages({ play }: { play: PlayMedia }) {
 
 function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia }) {
   const reload = () => void home.reloadIfFailed();
-  // Top to bottom, the first one on screen at once: drawn in one go, the whole dashboard is one long task.
+  // Top to bottom, drawn in turn from the first: in one go, the whole dashboard is one long task.
   const gap = <div className="gap-16" />;
   const sections = [
     <RecommendedPlaylist key="recommended" home={home} play={play} />,
