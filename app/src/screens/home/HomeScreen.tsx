@@ -79,7 +79,8 @@ function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia
       <BookmarksSectionSlot />
     </Fragment>,
   ];
-  const drawn = useDrawnInTurn(sections.length);
+  // Those a phone shows before any scrolling are drawn under the splash; the rest once it has given way.
+  const drawn = useDrawnInTurn(sections.length, 2);
   return (
     <PullDown className="home-body" onPull={reload}>
       <HomeHeader home={home} />

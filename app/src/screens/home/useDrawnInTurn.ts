@@ -24,10 +24,12 @@ const shownAfterSplash = () =>
 /**
  * How many of `count` parts to draw: the first at once, and each next one in a
  * task of its own after the one before is drawn, so that the thread is never
- * held long. Under the splash, a part that could still be drawing when the
- * splash is to give way waits until the page has been shown.
+ * held long. Under the splash only the first `underSplash` are drawn, and a
+ * part that could still be drawing when the splash is to give way waits too:
+ * the rest come once the page has been shown. Showing it then restyles only
+ * what is drawn, in the task the splash's two seconds end with.
  */
-export function useDrawnInTurn(count: number): number {
+export function useDrawnInTurn(count: number, underSplash: number): number {
   const [drawn, setDrawn] = useState(1);
   useEffect(() => {
     if (drawn >= count) return;
@@ -37,13 +39,14 @@ export function useDrawnInTurn(count: number): number {
     };
     // A timer, not a yielded continuation: a continuation may run ahead of a timer already due.
     const next = setTimeout(() => {
-      if (splashGoesWithin(PART_MS)) void shownAfterSplash().then(drawNext);
+      const wait = drawn >= underSplash ? splashGoesWithin() : splashGoesWithin(PART_MS);
+      if (wait) void shownAfterSplash().then(drawNext);
       else drawNext();
     }, 0);
     return () => {
       live = false;
       clearTimeout(next);
     };
-  }, [drawn, count]);
+  }, [drawn, count, underSplash]);
   return Math.min(drawn, count);
 }

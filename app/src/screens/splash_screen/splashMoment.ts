@@ -24,7 +24,7 @@ export function splashGave(): void {
   gave();
 }
 
-/** Whether the splash is still up and gives way within `ms`. */
-export function splashGoesWithin(ms: number): boolean {
+/** Whether the splash is still up and gives way within `ms` (by default, at all). */
+export function splashGoesWithin(ms = Number.POSITIVE_INFINITY): boolean {
   return due !== undefined && due.at - due.clock.now() <= ms;
 }
