@@ -13,7 +13,7 @@ import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 import { preloadLibrarySections } from "../home/librarySectionCode";
-import { splashDueAt, splashGave } from "./splashMoment";
+import { splashDueAt, splashGave, splashPageGone } from "./splashMoment";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -78,6 +78,8 @@ export function SplashScreen() {
       },
     });
   });
+  // Left some other way than by giving way, nothing drawn after it may wait for its moment.
+  useEffect(() => splashPageGone, []);
   useEffect(() => {
     let live = true;
     // In a task of its own: drawn in the same one as the splash, the two make one long stretch.

@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Clock } from "../../platform/Clock";
-import { splashDueAt, splashGave, splashGoesWithin, splashGone } from "./splashMoment";
+import { splashDueAt, splashGave, splashGoesWithin, splashGone, splashLeft } from "./splashMoment";
 
 test("work near the splash's moment is told to wait until the splash has given way, and only then", async () => {
   let now = 1_000;
@@ -23,7 +23,7 @@ test("work near the splash's moment is told to wait until the splash has given w
   await Promise.resolve();
   expect(gone).toBe(false);
   splashGave();
-  await splashGone;
+  await Promise.all([splashGone, splashLeft]);
   expect(gone).toBe(true);
   expect(splashGoesWithin(250)).toBe(false);
 });

@@ -7,10 +7,19 @@ import type { Clock } from "../../platform/Clock";
  */
 let due: { readonly clock: Clock; readonly at: number } | undefined;
 let gave: () => void = () => {};
+let left: () => void = () => {};
 
 /** Settles once the splash has given way, for work that must not share the link or the thread with it. */
 export const splashGone: Promise<void> = new Promise((done) => {
   gave = done;
+});
+
+/**
+ * Settles once the splash page is gone, whether it gave way or was left some
+ * other way: what waited for its moment need not wait any longer.
+ */
+export const splashLeft: Promise<void> = new Promise((done) => {
+  left = done;
 });
 
 /** The splash's timer is set for `at`, on `clock`'s time line. */
@@ -20,8 +29,14 @@ export function splashDueAt(clock: Clock, at: number): void {
 
 /** The page after the splash is shown. */
 export function splashGave(): void {
-  due = undefined;
+  splashPageGone();
   gave();
+}
+
+/** The splash page is no longer drawn. */
+export function splashPageGone(): void {
+  due = undefined;
+  left();
 }
 
 /** Whether the splash is still up and gives way within `ms` (by default, at all). */
