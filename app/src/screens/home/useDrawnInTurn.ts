@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { splashGoesWithin, splashLeft } from "../splash_screen/splashMoment";
+import { splashGoesWithin, splashGone } from "../splash_screen/splashMoment";
 
 /** More than one part takes to draw and lay out on a slow phone: a part started later would delay the splash. */
 const PART_MS = 250;
@@ -9,7 +9,7 @@ const FIRST_FRAME_MS = 100;
 
 /** Settles a task after the first frame that shows the page the splash gave way to. */
 const shownAfterSplash = () =>
-  splashLeft.then(
+  splashGone.then(
     () =>
       new Promise<void>((done) => {
         // A page out of sight gets no frames: it waits a moment instead.

@@ -13,7 +13,7 @@ import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 import { preloadLibrarySections } from "../home/librarySectionCode";
-import { splashDueAt, splashGave, splashPageGone } from "./splashMoment";
+import { splashDueAt, splashLeft } from "./splashMoment";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -74,12 +74,12 @@ export function SplashScreen() {
       open: async (target) => {
         await holders;
         if (page) navigatorKey.current?.replace(page, next[target]);
-        splashGave();
+        splashLeft();
       },
     });
   });
-  // Left some other way than by giving way, nothing drawn after it may wait for its moment.
-  useEffect(() => splashPageGone, []);
+  // Left some other way than by giving way, nothing after it may wait for its moment.
+  useEffect(() => splashLeft, []);
   useEffect(() => {
     let live = true;
     // In a task of its own: drawn in the same one as the splash, the two make one long stretch.

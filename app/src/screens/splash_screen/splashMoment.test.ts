@@ -1,6 +1,6 @@
 import { expect, test } from "vitest";
 import type { Clock } from "../../platform/Clock";
-import { splashDueAt, splashGave, splashGoesWithin, splashGone, splashLeft } from "./splashMoment";
+import { splashDueAt, splashGoesWithin, splashGone, splashLeft } from "./splashMoment";
 
 test("work near the splash's moment is told to wait until the splash has given way, and only then", async () => {
   let now = 1_000;
@@ -22,8 +22,8 @@ test("work near the splash's moment is told to wait until the splash has given w
   });
   await Promise.resolve();
   expect(gone).toBe(false);
-  splashGave();
-  await Promise.all([splashGone, splashLeft]);
+  splashLeft();
+  await splashGone;
   expect(gone).toBe(true);
   expect(splashGoesWithin(250)).toBe(false);
 });

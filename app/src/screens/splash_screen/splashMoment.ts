@@ -7,19 +7,10 @@ import type { Clock } from "../../platform/Clock";
  */
 let due: { readonly clock: Clock; readonly at: number } | undefined;
 let gave: () => void = () => {};
-let left: () => void = () => {};
 
 /** Settles once the splash has given way, for work that must not share the link or the thread with it. */
 export const splashGone: Promise<void> = new Promise((done) => {
   gave = done;
-});
-
-/**
- * Settles once the splash page is gone, whether it gave way or was left some
- * other way: what waited for its moment need not wait any longer.
- */
-export const splashLeft: Promise<void> = new Promise((done) => {
-  left = done;
 });
 
 /** The splash's timer is set for `at`, on `clock`'s time line. */
@@ -27,16 +18,10 @@ export function splashDueAt(clock: Clock, at: number): void {
   due = { clock, at };
 }
 
-/** The page after the splash is shown. */
-export function splashGave(): void {
-  splashPageGone();
-  gave();
-}
-
-/** The splash page is no longer drawn. */
-export function splashPageGone(): void {
+/** The splash page is gone: the page after it is shown, or the splash was left some other way. */
+export function splashLeft(): void {
   due = undefined;
-  left();
+  gave();
 }
 
 /** Whether the splash is still up and gives way within `ms` (by default, at all). */
