@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
-import { prefKeys, swipe, withPrefs } from "./support/appState";
+import { DASHBOARD_SECTIONS, prefKeys, swipe, withPrefs } from "./support/appState";
 import { type AppHarness, startApp } from "./support/harness";
 
 let app: AppHarness;
@@ -152,16 +152,7 @@ describe("the frame", () => {
         .evaluateAll((sections) => sections.map((section) => section.querySelector("h2")?.textContent));
     await expect
       .poll(headings, { timeout: 20_000 })
-      .toEqual([
-        "Recommended Playlist",
-        "Recently Played",
-        "My Collections",
-        "Album",
-        "Popular",
-        "Tracks",
-        "Playlists",
-        "My bookmark",
-      ]);
+      .toEqual([...DASHBOARD_SECTIONS, "Playlists", "My bookmark"]);
     expect(await page.locator(".home-screen").count()).toBe(1);
     expect(discoverCount() - before).toBe(1);
   });
