@@ -1,6 +1,6 @@
 import type { Page } from "playwright-core";
 import { afterAll, beforeAll, expect, onTestFinished, test } from "vitest";
-import { withPrefs } from "./support/appState";
+import { DASHBOARD_SECTIONS, withPrefs } from "./support/appState";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
 import { cacheHolds } from "./support/pageCaches";
 import { touchDrag } from "./support/touch";
@@ -160,14 +160,7 @@ test("with the service gone, the dashboard shows its placeholders and one line s
   await failedLine(page, "dashboard").getByRole("button", { name: "Retry" }).waitFor();
   // Six blocks for the recommended tracks, two headings and six cards each for artists and albums.
   expect(await page.locator(".home-body .shimmer").count()).toBe(6 + 2 * 8);
-  for (const section of [
-    "Recommended Playlist",
-    "Recently Played",
-    "My Collections",
-    "Album",
-    "Popular",
-    "Tracks",
-  ])
+  for (const section of DASHBOARD_SECTIONS)
     expect(await page.getByRole("region", { name: section, exact: true }).count(), section).toBe(0);
   expect(await page.getByText(/^Good (Morning|Noon|Afternoon|Evening)$/).count()).toBe(1);
   // The local library does not need the service: its two sections are there as usual, and its reads

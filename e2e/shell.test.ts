@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
-import { prefKeys, swipe, withPrefs } from "./support/appState";
+import { DASHBOARD_SECTIONS, prefKeys, swipe, withPrefs } from "./support/appState";
 import { type AppHarness, startApp } from "./support/harness";
 
 let app: AppHarness;
@@ -133,6 +133,27 @@ describe("the frame", () => {
     await page.getByRole("tab", { name: "Home" }).click();
     await page.getByRole("region", { name: "Recommended Playlist" }).waitFor();
     expect(await firstHome?.evaluate((el) => el.isConnected)).toBe(false);
+    expect(discoverCount() - before).toBe(1);
+  });
+
+  test("on a slow phone the dashboard drawn a part at a time under the splash shows every section once, in order, from one request", async () => {
+    const { page, context } = await app.newPhone({
+      storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    });
+    // Slow enough that the parts not drawn before the splash's moment wait until it has given way.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
+    const before = discoverCount();
+    await page.goto("/");
+    await page.getByRole("region", { name: "Recommended Playlist" }).waitFor({ timeout: 20_000 });
+    const headings = () =>
+      page
+        .locator(".home-body section")
+        .evaluateAll((sections) => sections.map((section) => section.querySelector("h2")?.textContent));
+    await expect
+      .poll(headings, { timeout: 20_000 })
+      .toEqual([...DASHBOARD_SECTIONS, "Playlists", "My bookmark"]);
+    expect(await page.locator(".home-screen").count()).toBe(1);
     expect(discoverCount() - before).toBe(1);
   });
 

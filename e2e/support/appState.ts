@@ -44,3 +44,13 @@ export async function swipe(page: Page, direction: "left" | "right"): Promise<vo
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await cdp.detach();
 }
+
+/** The dashboard's sections drawn from its one request, top to bottom. */
+export const DASHBOARD_SECTIONS = [
+  "Recommended Playlist",
+  "Recently Played",
+  "My Collections",
+  "Album",
+  "Popular",
+  "Tracks",
+] as const;

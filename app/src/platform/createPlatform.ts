@@ -48,6 +48,13 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): {
     import("./laterAdapters").then((m) => m.laterAdapters()),
     "A platform adapter",
   );
+  // The hand-over is loaded after start-up: where the browser has Background Fetch, downloads go on
+  // with the app closed. The worker's code is asked for at once, ahead of what the splash loads: the
+  // first start-up step waits for the worker's answer.
+  const downloads = new WorkerDownloadService(async (service) =>
+    (await import("./download/browserHandOver")).startBrowserHandOver(window, service),
+  );
+  downloads.startWorker();
   const early: Omit<Platform, keyof LaterAdapters> = {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
@@ -55,10 +62,7 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): {
     orientation: webOrientationLock(),
     videoPlayers: async () => (await import("./videoPlayers")).videoPlayers,
     playAnimation,
-    // Loaded after start-up: where the browser has Background Fetch, downloads go on with the app closed.
-    downloads: new WorkerDownloadService(async (service) =>
-      (await import("./download/browserHandOver")).startBrowserHandOver(window, service),
-    ),
+    downloads,
     savedContent: lazySavedContent,
     onPageHide(listener) {
       window.addEventListener("pagehide", listener);

@@ -95,6 +95,14 @@ export class WorkerDownloadService implements BackgroundDownloadService, HandOve
     });
   }
 
+  /**
+   * Starts the worker, and with it the download of its code, ahead of the
+   * first call: the first start-up step waits for its answer.
+   */
+  startWorker(): void {
+    this.started();
+  }
+
   private started(): Worker {
     if (this.worker) return this.worker;
     const worker = new Worker(new URL("./downloadWorker.ts", import.meta.url), {

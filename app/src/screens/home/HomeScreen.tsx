@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { Fragment, useEffect, useRef } from "react";
 import type { Media } from "../../data/model/Media";
 import { usePageUnseen } from "../../navigation/usePageUnseen";
 import { HomeProvider } from "../../provider/HomeProvider";
@@ -16,6 +16,7 @@ import { type PlayMedia, usePlayMedia } from "./playMedia";
 import { setUpPushMessages } from "./pushSetup";
 import { RecommendedPlaylist } from "./RecommendedPlaylist";
 import { TracksScreen } from "./TracksScreen";
+import { useDrawnInTurn } from "./useDrawnInTurn";
 import "./home.css";
 
 /** The Home tab: the dashboard of the frame's `HomeProvider`, redrawn on each of its notifications. */
@@ -51,24 +52,41 @@ function PushMessages({ play }: { play: PlayMedia }) {
 
 function BuildHomePageBody({ home, play }: { home: HomeProvider; play: PlayMedia }) {
   const reload = () => void home.reloadIfFailed();
+  // Top to bottom, drawn in turn from the first: in one go, the whole dashboard is one long task.
+  const gap = <div className="gap-16" />;
+  const sections = [
+    <RecommendedPlaylist key="recommended" home={home} play={play} />,
+    <ArtistsScreen key="artists" home={home} />,
+    <Fragment key="moods">
+      {gap}
+      <MoodsScreen home={home} />
+    </Fragment>,
+    <Fragment key="albums">
+      {gap}
+      <AlbumScreen home={home} />
+    </Fragment>,
+    <PopularScreen key="popular" home={home} play={play} />,
+    <Fragment key="tracks">
+      {gap}
+      <TracksScreen home={home} play={play} />
+    </Fragment>,
+    <Fragment key="playlists">
+      {gap}
+      <PlaylistsSectionSlot />
+    </Fragment>,
+    <Fragment key="bookmarks">
+      {gap}
+      <BookmarksSectionSlot />
+    </Fragment>,
+  ];
+  // Those a phone shows before any scrolling are drawn under the splash; the rest once it has given way.
+  const drawn = useDrawnInTurn(sections.length, 2);
   return (
     <PullDown className="home-body" onPull={reload}>
       <HomeHeader home={home} />
       <hr className="home-divider" />
       {home.failed && <LoadFailedLine text="Couldn't load the dashboard" onRetry={reload} />}
-      <RecommendedPlaylist home={home} play={play} />
-      <ArtistsScreen home={home} />
-      <div className="gap-16" />
-      <MoodsScreen home={home} />
-      <div className="gap-16" />
-      <AlbumScreen home={home} />
-      <PopularScreen home={home} play={play} />
-      <div className="gap-16" />
-      <TracksScreen home={home} play={play} />
-      <div className="gap-16" />
-      <PlaylistsSectionSlot />
-      <div className="gap-16" />
-      <BookmarksSectionSlot />
+      {sections.slice(0, drawn)}
     </PullDown>
   );
 }

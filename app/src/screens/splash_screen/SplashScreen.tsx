@@ -4,6 +4,7 @@ import { navigatorKey } from "../../navigation/navigatorKey";
 import { splashPaintedAt } from "../../platform/splashPaint";
 import {
   likelySplashTarget,
+  SPLASH_DELAY_MS,
   SplashScreenProvider,
   type SplashTarget,
 } from "../../provider/SplashScreenProvider";
@@ -12,6 +13,7 @@ import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 import { preloadLibrarySections } from "../home/librarySectionCode";
+import { splashDueAt, splashLeft } from "./splashMoment";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -47,12 +49,6 @@ export function loadAfterSplash(target: SplashTarget): void {
   } else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
-/** Settles once the splash has given way, for work that must not share the link or the thread with it. */
-let splashGave: () => void = () => {};
-export const splashGone: Promise<void> = new Promise((done) => {
-  splashGave = done;
-});
-
 /**
  * The first page: the logo on the background colour, as index.html already
  * painted it. Meanwhile the page it will likely give way to is drawn unseen
@@ -68,20 +64,22 @@ export function SplashScreen() {
     frame: <LazyFrame whileLoading={<SplashLogo />} />,
     welcome: <WelcomePage />,
   }));
-  useScreenHolder(
-    SplashScreenProvider,
-    (app) =>
-      new SplashScreenProvider({
-        prefs: app.prefs,
-        clock: app.platform.clock,
-        shownSince: splashPaintedAt(app.platform.clock),
-        open: async (target) => {
-          await holders;
-          if (page) navigatorKey.current?.replace(page, next[target]);
-          splashGave();
-        },
-      }),
-  );
+  useScreenHolder(SplashScreenProvider, (app) => {
+    const shownSince = splashPaintedAt(app.platform.clock);
+    splashDueAt(app.platform.clock, shownSince + SPLASH_DELAY_MS);
+    return new SplashScreenProvider({
+      prefs: app.prefs,
+      clock: app.platform.clock,
+      shownSince,
+      open: async (target) => {
+        await holders;
+        if (page) navigatorKey.current?.replace(page, next[target]);
+        splashLeft();
+      },
+    });
+  });
+  // Left some other way than by giving way, nothing after it may wait for its moment.
+  useEffect(() => splashLeft, []);
   useEffect(() => {
     let live = true;
     // In a task of its own: drawn in the same one as the splash, the two make one long stretch.
