@@ -96,7 +96,7 @@ function installation() {
     });
     return { model, engine, files, channel };
   };
-  return { start, storage, ports, covers };
+  return { start, storage, ports, covers, db };
 }
 
 const catalogueTrack = (id: number, fields: Partial<Media> = {}): Media =>
@@ -335,8 +335,8 @@ describe("storage", () => {
 });
 
 describe("opening the screen", () => {
-  it("asks for the folder, the storage check and the callback at once, and lists the rows once all have answered", async () => {
-    const { start, storage } = installation();
+  it("asks for the folder, the storage check and the re-read at once, and lists the rows once all have answered", async () => {
+    const { start, storage, db } = installation();
     const first = start();
     await first.model.initDownloads("other", recordFor(catalogueTrack(15)));
     await first.engine.settled();
@@ -354,13 +354,20 @@ describe("opening the screen", () => {
       checked.push("storage checked");
       return true;
     };
+    const read = db.getAllDownloads.bind(db);
+    db.getAllDownloads = async () => {
+      checked.push("list read");
+      return read();
+    };
     const { model } = start();
+    await eventually(() => checked.length === 1);
     const opening = model.initDownloads("other");
-    await eventually(() => checked.length === 2);
+    await eventually(() => checked.length === 4);
     expect(model.isLoading).toBe(true);
     openFolder();
     await opening;
-    expect(checked).toEqual(["storage checked", "folder asked"]);
+    // The first load at the start, then the screen's re-read while the folder was still being asked for.
+    expect(checked).toEqual(["list read", "storage checked", "list read", "folder asked"]);
     expect([model.isLoading, model.permissionReady, model.localPath]).toEqual([false, true, "/Download"]);
     expect(model.downloadsList.map((d) => d.id)).toEqual([15]);
   });

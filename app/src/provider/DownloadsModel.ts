@@ -105,11 +105,14 @@ export class DownloadsModel extends ChangeNotifier {
     // made most of the time from the tap to the first row.
     const registered = this.deps.downloads.registerCallback().catch(() => {});
     const permission = this.checkPermission();
+    // Without a track to add, the re-read needs nothing of the folder: it goes out with the
+    // folder's steps (the database answers in issue order, so after the first load).
+    const reread = record === undefined ? this.getDownloads() : undefined;
     // The stored list must be in before deciding whether the track is new, or a second copy would be requested.
     await Promise.all([this.setLocalPath(), this.firstLoad]);
     this.newDownload =
       record !== undefined && !this.isMediaInDownloads(record.id) && (await this.addRow(record));
-    await this.getDownloads();
+    await (reread ?? this.getDownloads());
     await registered;
     this.loading = true;
     this.permission = false;

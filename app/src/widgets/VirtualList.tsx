@@ -29,6 +29,9 @@ const BATCH = 12;
 /** Rows a vertical list keeps drawn at most (besides the focused one and its neighbours). */
 const CAP = 84;
 
+/** While scrolling, a vertical list keeps up to one run of the rows it passed going down. */
+const KEPT = { cap: CAP, behind: BATCH };
+
 /**
  * How far a list at rest draws ahead of the needed rows: with them, about the
  * length of a brisk two-second flick on a phone. A grid's rows hold several
@@ -140,7 +143,7 @@ export function VirtualList<T>(props: {
         end: Math.min(range.count - 1, run.endIndex + range.overscan),
       };
       needed.current = want;
-      const span = horizontal ? want : keptWhileScrolling(within(kept.current, range.count), want, CAP);
+      const span = horizontal ? want : keptWhileScrolling(within(kept.current, range.count), want, KEPT);
       kept.current = span;
       return withFocused(indexesOf(span), focused, range.count);
     },

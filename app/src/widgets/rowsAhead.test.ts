@@ -6,15 +6,24 @@ const span = (start: number, end: number): Span => ({ start, end });
 describe("the rows kept while the list scrolls", () => {
   test.each([
     { case: "nothing drawn yet", kept: undefined, needed: span(0, 23), want: span(0, 23) },
-    { case: "down into rows drawn ahead", kept: span(0, 83), needed: span(24, 59), want: span(24, 83) },
+    { case: "down a run: the run passed stays", kept: span(0, 83), needed: span(12, 47), want: span(0, 83) },
+    { case: "down two runs: both go at once", kept: span(0, 83), needed: span(24, 59), want: span(24, 83) },
+    { case: "down from a run passed", kept: span(24, 83), needed: span(36, 71), want: span(24, 83) },
     { case: "down past them", kept: span(24, 83), needed: span(60, 95), want: span(60, 95) },
+    {
+      case: "down with a run passed, past them",
+      kept: span(48, 83),
+      needed: span(60, 95),
+      want: span(48, 95),
+    },
+    { case: "down, no more than the cap", kept: span(12, 95), needed: span(24, 131), want: span(24, 131) },
     { case: "up a run: the rows below stay", kept: span(24, 59), needed: span(12, 47), want: span(12, 59) },
     { case: "up, no more than the cap", kept: span(24, 107), needed: span(12, 47), want: span(12, 95) },
-    { case: "joining at the end", kept: span(0, 11), needed: span(12, 23), want: span(12, 23) },
+    { case: "joining at the end", kept: span(0, 11), needed: span(12, 23), want: span(0, 23) },
     { case: "a jump far away", kept: span(0, 83), needed: span(600, 635), want: span(600, 635) },
     { case: "needed alone over the cap", kept: span(0, 23), needed: span(12, 119), want: span(12, 119) },
   ])("$case", ({ kept, needed, want }) => {
-    expect(keptWhileScrolling(kept, needed, 84)).toEqual(want);
+    expect(keptWhileScrolling(kept, needed, { cap: 84, behind: 12 })).toEqual(want);
   });
 });
 
@@ -54,6 +63,13 @@ describe("the list at rest, step by step", () => {
       needed: span(0, 23),
       count: 30,
       want: [span(0, 23), span(0, 29)],
+    },
+    {
+      case: "the rows passed go first, with the next run",
+      kept: span(0, 83),
+      needed: span(12, 47),
+      count: 10_000,
+      want: [span(0, 83), span(12, 95)],
     },
     {
       case: "the cap stops the reach",
