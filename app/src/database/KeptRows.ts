@@ -25,11 +25,6 @@ export class KeptRows<C extends string, T extends object> {
     private readonly read: (row: RowValues<C>) => T,
   ) {}
 
-  /** True until a read has kept a row: every row of the next read is then decoded afresh. */
-  get holdsNone(): boolean {
-    return this.last.keys.length === 0;
-  }
-
   /** A new read of the whole list: each page goes to `page` in order, and `finish` keeps what it made. */
   reading(): { page(json: string): void; finish(): T[] } {
     const made = { keys: [] as number[], texts: [] as string[], items: [] as T[] };

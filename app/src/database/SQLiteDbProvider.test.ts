@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { afterEach, beforeEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import type { Downloads } from "../data/model/Downloads";
 import { BetterSqliteDatabase, betterSqliteOpener } from "../testing/BetterSqliteDatabase";
 import { track } from "../testing/testTracks";
@@ -347,38 +347,4 @@ describe("a bookmarks read decodes again only the rows whose stored text changed
     const remade = after.filter((m) => m !== earlier.get(m.id)).map((m) => m.id);
     expect(remade).toEqual([-9, 700, 1501, 2000, 1_000_000]);
   });
-});
-
-test("a first bookmarks read decodes each page only at its turn, one after another; a later read takes no turns", async () => {
-  const ids = Array.from({ length: 1_300 }, (_, n) => n + 1);
-  await db.getAllMediaBookmarks();
-  const [connection] = opener.opened;
-  await connection?.execute("BEGIN");
-  await Promise.all(ids.map((id) => db.bookmarkMedia(track(id))));
-  await connection?.execute("COMMIT");
-  const turns: (() => void)[] = [];
-  const gated = new SQLiteDbProvider(opener, () => new Promise((turn) => turns.push(turn)));
-  let answered = false;
-  const first = gated.getAllMediaBookmarks().finally(() => {
-    answered = true;
-  });
-  // 1,300 rows come as three pages; the next page's turn is asked for only once a page is decoded.
-  for (const page of [1, 2, 3]) {
-    await vi.waitFor(() => expect(turns).toHaveLength(page));
-    await new Promise((later) => setTimeout(later, 10));
-    expect(turns).toHaveLength(page);
-    expect(answered).toBe(false);
-    turns[page - 1]?.();
-  }
-  expect((await first).map((m) => m.id)).toEqual(ids);
-  expect(await gated.getAllMediaBookmarks()).toEqual(await db.getAllMediaBookmarks());
-  expect(turns).toHaveLength(3);
-});
-
-test("a first bookmarks read with a page that cannot be decoded fails, and the next read decodes afresh", async () => {
-  await db.bookmarkMedia(track(1));
-  await tamper("UPDATE bookmarks SET userLiked = 'yes' WHERE id = 1");
-  await expect(db.getAllMediaBookmarks()).rejects.toThrow("userLiked holds no number");
-  await tamper("UPDATE bookmarks SET userLiked = 0 WHERE id = 1");
-  expect((await db.getAllMediaBookmarks()).map((m) => [m.id, m.userLiked])).toEqual([[1, true]]);
 });

@@ -7,7 +7,6 @@ import type { Downloads } from "../data/model/Downloads";
 import type { Media } from "../data/model/Media";
 import type { Playlists } from "../data/model/Playlists";
 import type { SqlDatabase, SqlDatabaseOpener, SqlRow, SqlValue } from "../platform/SqlDatabase";
-import { behindWaitingWork } from "../utils/behindWaitingWork";
 import type { JsonRows, RowValues } from "./JsonRows";
 import { KeptRows } from "./KeptRows";
 import {
@@ -43,14 +42,7 @@ export class SQLiteDbProvider {
   private readonly otherTabListeners = new Set<() => void>();
   private readonly keptBookmarks = new KeptRows(bookmarkRows, mediaFromRow);
 
-  /**
-   * `waitTurn` resolves when a page of a first bookmarks read may be decoded:
-   * by default in a task behind the page's other waiting work.
-   */
-  constructor(
-    private readonly openFile: SqlDatabaseOpener,
-    private readonly waitTurn: () => Promise<void> = behindWaitingWork,
-  ) {}
+  constructor(private readonly openFile: SqlDatabaseOpener) {}
 
   /**
    * Every statement is chained onto this one shared promise; its reactions run
@@ -188,23 +180,11 @@ export class SQLiteDbProvider {
 
   /**
    * Every row is read each time; only a row whose stored text changed since
-   * the last read is decoded again (a change reloads all 10,000). A first
-   * read makes a track of every row: each of its pages is decoded in a task
-   * of its own, behind the page's other waiting work (at start-up, the
-   * dashboard's answer and the frames drawing it), not as it arrives.
+   * the last read is decoded again (a change reloads all 10,000).
    */
   async getAllMediaBookmarks(): Promise<Media[]> {
     const reading = this.keptBookmarks.reading();
-    if (!this.keptBookmarks.holdsNone) {
-      await this.readPages(bookmarksSelection, [], reading.page);
-      return reading.finish();
-    }
-    let decoded = Promise.resolve();
-    const read = this.readPages(bookmarksSelection, [], (json) => {
-      decoded = decoded.then(() => this.waitTurn()).then(() => reading.page(json));
-    });
-    // Every page has come once the read has answered; a page that cannot be decoded fails the read too.
-    await read.finally(() => decoded);
+    await this.readPages(bookmarksSelection, [], reading.page);
     return reading.finish();
   }
 
