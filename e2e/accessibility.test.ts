@@ -1,7 +1,7 @@
 // The main screens as a keyboard and screen-reader user meets them, with axe-core run on each:
 // any serious or critical finding fails, and the test names every screen at fault at once.
 import type { Page } from "playwright-core";
-import { afterAll, beforeAll, expect, test } from "vitest";
+import { afterAll, beforeAll, expect, test, vi } from "vitest";
 import { contrastOf, seriousViolations } from "./support/axe";
 import { type AppHarness, startApp } from "./support/harness";
 import { back, openFromDrawer, topPage, trackMenu } from "./support/libraryScreens";
@@ -17,8 +17,6 @@ function findings() {
   const found: Record<string, string[]> = {};
   return {
     async check(page: Page, screen: string) {
-      // Past any slide-in, so the colours axe reads are the final ones.
-      await page.waitForTimeout(400);
       const violations = await seriousViolations(page);
       if (violations.length > 0) found[screen] = violations;
     },
@@ -35,6 +33,21 @@ const currentDot = (page: Page) =>
   page
     .locator(".get-started-dots .dot")
     .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute("data-current") === "true"));
+/**
+ * What `read` gives once it is `expected`, or when the poll time is up: for a soft check of what the
+ * page draws a moment after a key (a smooth scroll, a seek), however long a loaded machine takes.
+ */
+const settledOn = <T>(read: () => Promise<T>, expected: T): Promise<T> =>
+  vi
+    .waitFor(
+      async () => {
+        const value = await read();
+        if (value !== expected) throw new Error(`still ${String(value)}`);
+        return value;
+      },
+      { timeout: 5000, interval: 50 },
+    )
+    .catch(() => read());
 const clock = (ms: number) => {
   const s = Math.floor(ms / 1000);
   return `${Math.floor(s / 60)}:${String(s % 60).padStart(2, "0")}`;
@@ -52,12 +65,10 @@ test("a first start by keyboard, then the main screens, each without a serious f
   await page.keyboard.press("Tab");
   expect.soft(await focused(page)).toBe("Welcome");
   await page.keyboard.press("ArrowRight");
-  await page.waitForTimeout(700);
-  expect.soft(await currentDot(page)).toBe(1);
+  expect.soft(await settledOn(() => currentDot(page), 1)).toBe(1);
   expect.soft(await page.getByText("Listen to songs").isVisible()).toBe(true);
   await page.keyboard.press("ArrowLeft");
-  await page.waitForTimeout(700);
-  expect.soft(await currentDot(page)).toBe(0);
+  expect.soft(await settledOn(() => currentDot(page), 0)).toBe(0);
   await page.keyboard.press("Tab");
   expect.soft(await focused(page)).toBe("Get Started");
   await page.getByRole("button", { name: "Get Started" }).focus();
@@ -145,6 +156,8 @@ test("a first start by keyboard, then the main screens, each without a serious f
 
   // Five seconds per arrow key, read out as "1:23 of 3:05".
   await nowPlaying.getByRole("button", { name: "Pause" }).click();
+  // Paused once it says so: the player's last report of the place has come by then.
+  await nowPlaying.getByRole("button", { name: "Play", exact: true }).waitFor();
   const seek = nowPlaying.getByRole("slider", { name: "Seek" });
   const value = async () => Number(await seek.inputValue());
   const max = Number(await seek.getAttribute("max"));
@@ -152,11 +165,11 @@ test("a first start by keyboard, then the main screens, each without a serious f
   const from = await value();
   await page.keyboard.press("ArrowRight");
   await page.keyboard.press("ArrowRight");
-  await page.waitForTimeout(500);
-  expect.soft(await value()).toBe(Math.min(max, from + 10_000));
+  const twice = Math.min(max, from + 10_000);
+  expect.soft(await settledOn(value, twice)).toBe(twice);
   await page.keyboard.press("ArrowLeft");
-  await page.waitForTimeout(500);
-  expect.soft(await value()).toBe(Math.min(max, from + 5000));
+  const once = Math.min(max, from + 5000);
+  expect.soft(await settledOn(value, once)).toBe(once);
   expect.soft(await seek.getAttribute("aria-valuetext")).toBe(`${clock(await value())} of ${clock(max)}`);
 
   await nowPlaying.getByRole("button", { name: "Back" }).click();

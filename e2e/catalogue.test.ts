@@ -3,6 +3,7 @@ import type { Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { withPrefs } from "./support/appState";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { topPage } from "./support/libraryScreens";
 import { countPageMounts } from "./support/pageMounts";
 import { touchDrag } from "./support/touch";
 
@@ -12,8 +13,11 @@ beforeAll(async () => {
 });
 afterAll(() => app?.close());
 
-/** A phone past the welcome pages, with every request to another host refused. */
-async function phone(): Promise<Phone & { outside: string[] }> {
+/**
+ * A phone past the welcome pages, with every request to another host refused. With `clock`, the
+ * page's timers run on a clock the test can hold still, installed before the app starts.
+ */
+async function phone(options: { clock?: boolean } = {}): Promise<Phone & { outside: string[] }> {
   const opened = await app.newPhone({
     storageState: withPrefs(app.service.url, { is_first_time_login: true }),
   });
@@ -25,6 +29,7 @@ async function phone(): Promise<Phone & { outside: string[] }> {
       return route.abort();
     },
   );
+  if (options.clock) await opened.page.clock.install();
   await opened.page.goto("/");
   await opened.page.getByRole("tab", { name: "Home", selected: true }).waitFor();
   return { ...opened, outside };
@@ -35,8 +40,6 @@ const thrown = (errors: string[]) => errors.filter((e) => !e.startsWith("Failed 
 
 const asked = (prefix: string) =>
   app.service.requests.filter((r) => r.path.startsWith(prefix)).map((r) => r.path);
-
-const topPage = (page: Page) => page.locator(".page").last();
 
 /** Scrolls the top page's list to its end and pulls up past it. */
 async function pullUp(page: Page) {
@@ -236,13 +239,21 @@ describe("moods, genres and tracks", () => {
     const tiles = list.getByRole("listitem");
     await expect.poll(() => tiles.count()).toBe(10);
     const total = () => tiles.first().getAttribute("aria-setsize").then(Number);
-    // Every page of the catalogue, one pull-up at a time, until a pull-up brings no more.
-    for (let loaded = 0; (await total()) > loaded; ) {
-      loaded = await total();
+    // Every page of the catalogue, one pull-up at a time, each waited for however long it takes.
+    let catalogue = 0;
+    for (let n = 1; ; n++) {
+      const path = `/musics?keyword=&sort_order=asc&user_id=&page=${n}`;
+      const { data } = (await (await fetch(`${app.service.baseUrl}${path}`)).json()) as { data: unknown[] };
+      if (data.length === 0) break;
+      catalogue += data.length;
+    }
+    while ((await total()) < catalogue) {
+      const loaded = await total();
       await pullUp(page);
-      await page.waitForTimeout(600);
+      await expect.poll(total).toBeGreaterThan(loaded);
     }
     const count = await total();
+    expect(count).toBe(catalogue);
     expect(count).toBeGreaterThan(30);
 
     // Back at the top, the keyboard reaches the first tile from the title bar. Titles repeat in the
@@ -280,7 +291,7 @@ describe("moods, genres and tracks", () => {
 
 describe("search and the video screens", () => {
   test("typing a title finds and plays it; video results open their players, which go when left", async () => {
-    const { page, errors, outside } = await phone();
+    const { page, errors, outside } = await phone({ clock: true });
     await page.getByRole("button", { name: "Search" }).first().click();
     await topPage(page).getByText("No Music Found").waitFor();
     const field = page.getByRole("searchbox", { name: "Search, artists, album" });
@@ -289,22 +300,28 @@ describe("search and the video screens", () => {
         new URL(path, app.service.url).searchParams.get("keyword"),
       );
     const before = keywords().length;
-    // What the field shows once each key has been handled, noted in the page: reading it from
-    // here between keys would stretch the gaps past the quiet time on a loaded machine.
+    // What the field shows once each key has been handled, noted in the page.
     await field.evaluate((input: HTMLInputElement) => {
       const shown: string[] = [];
       (window as unknown as { shown: string[] }).shown = shown;
       input.addEventListener("input", () => setTimeout(() => shown.push(input.value)));
     });
     // Keys closer together than the quiet time make one search; a longer pause sends what is there.
+    // The page's clock stands still while a key is handled and moves on by hand between keys, so the
+    // gaps are the ones written here however long a loaded machine takes over each key.
+    await page.clock.pauseAt(Date.now() + 1000);
     for (const [keys, pause] of [
       ["Qu", 800],
       ["i", 800],
       ["et Window", 0],
     ] as const) {
-      await field.pressSequentially(keys, { delay: 120 });
-      await page.waitForTimeout(pause);
+      for (const key of keys) {
+        await field.pressSequentially(key);
+        await page.clock.runFor(120);
+      }
+      await page.clock.runFor(pause);
     }
+    await page.clock.resume();
     const text = "Quiet Window";
     expect(await page.evaluate(() => (window as unknown as { shown: string[] }).shown)).toEqual(
       [...text].map((_, i) => text.slice(0, i + 1)),

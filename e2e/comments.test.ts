@@ -130,7 +130,6 @@ describe("comments in Chromium", () => {
     const { page, errors } = await phoneFor(true);
     const openedWith = await openComments(page, title);
     await expect.poll(() => rows(page).count()).toBe(3);
-    await page.waitForTimeout(400);
     expect(await seriousViolations(page)).toEqual([]);
 
     const send = comments(page).getByRole("button", { name: "Send" });
@@ -303,7 +302,9 @@ describe("replies at many rows", () => {
     await list.getByText("reply number 1", { exact: true }).waitFor();
     const drawn = list.getByRole("listitem");
     expect(await drawn.first().getAttribute("aria-setsize")).toBe("300");
-    expect(await drawn.count()).toBeLessThan(60);
+    // At rest the list goes on drawing rows ahead of the view in idle time (84 at most, besides a
+    // focused row and its neighbours): how many are drawn at this moment depends on the machine.
+    expect(await drawn.count()).toBeLessThan(100);
     // Top to bottom as drawn: the first replies in the order they were sent.
     const shown = await drawn.evaluateAll((items) =>
       items

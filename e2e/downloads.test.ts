@@ -11,6 +11,7 @@ import {
   storedHash,
 } from "./support/downloadScreens";
 import { type AppHarness, type Phone, startApp } from "./support/harness";
+import { topPage } from "./support/libraryScreens";
 import { countPageMounts } from "./support/pageMounts";
 
 let app: AppHarness;
@@ -25,7 +26,6 @@ interface ServiceTrack {
 let downloadable: ServiceTrack[] = [];
 
 const poll = <T>(read: () => Promise<T> | T, timeout = 15_000) => expect.poll(read, { timeout });
-const topPage = () => page.locator(".page").last();
 const downloadsScreen = () => downloadsRegion(page);
 const rowOf = (title: string) => downloadRow(page, title);
 const nowPlaying = () => page.getByRole("region", { name: "Now Playing" });
@@ -40,10 +40,8 @@ async function menuEntries(menuButton: Locator): Promise<string[]> {
 
 /** Back to the frame: pages popped, and the drawer (which stays open under the pages it opened) closed. */
 async function backToHome(): Promise<void> {
-  while ((await page.locator(".page").count()) > 1) {
-    await topPage().getByRole("button", { name: "Back" }).first().click();
-    await page.waitForTimeout(350);
-  }
+  while ((await page.locator(".page:not(.page-leaving)").count()) > 1)
+    await topPage(page).getByRole("button", { name: "Back" }).first().click();
   if (await page.getByRole("dialog", { name: "Menu" }).isVisible()) await page.keyboard.press("Escape");
   await page.getByRole("dialog", { name: "Menu" }).waitFor({ state: "hidden" });
 }

@@ -160,8 +160,10 @@ test("a start that finds the pool's files still held waits for them, then opens 
 
   const next = watch(await context.newPage(), errors);
   await next.goto("/");
-  // Let go once the app's start has found the handles taken.
-  await new Promise((resume) => setTimeout(resume, 3_000));
+  // Let go once the app's start has found the handles taken: the pool logs each such try.
+  await expect
+    .poll(() => errors.length - besidesTakenHandles(errors).length, { timeout: 20_000 })
+    .toBeGreaterThan(0);
   await release();
   await openHome(next);
   await expect.poll(() => bookmarkTitles(next)).toEqual([title]);

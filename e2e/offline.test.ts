@@ -11,6 +11,7 @@ import {
   storedHash,
 } from "./support/downloadScreens";
 import { type AppHarness, PHONE_VIEWPORT, type Phone, startApp } from "./support/harness";
+import { topPage } from "./support/libraryScreens";
 
 let app: AppHarness;
 let phone: Phone;
@@ -18,9 +19,8 @@ let page: Page;
 
 const poll = <T>(read: () => Promise<T> | T, timeout = 15_000) => expect.poll(read, { timeout });
 const banner = () => page.locator(".offline-banner");
-const topPage = () => page.locator(".page").last();
 const popular = () => page.getByRole("region", { name: "Popular" });
-const albumNames = () => topPage().locator(".album-grid").getByRole("button").allInnerTexts();
+const albumNames = () => topPage(page).locator(".album-grid").getByRole("button").allInnerTexts();
 const dashboards = () => app.service.requests.filter((r) => r.path === "/api/discover").length;
 
 /** How many of the pictures inside `where` are drawn (loaded, with a size), and how many failed. */
@@ -45,12 +45,11 @@ async function openAlbums(): Promise<void> {
     .getByRole("region", { name: "Album", exact: true })
     .getByRole("button", { name: "More" })
     .click();
-  await topPage().locator(".album-grid").getByRole("button").first().waitFor();
+  await topPage(page).locator(".album-grid").getByRole("button").first().waitFor();
 }
 
 async function back(): Promise<void> {
-  await topPage().getByRole("button", { name: "Back" }).first().click();
-  await page.waitForTimeout(400);
+  await topPage(page).getByRole("button", { name: "Back" }).first().click();
 }
 
 let downloaded = "";
@@ -75,7 +74,7 @@ test("visited once, then offline: the banner, Home and the album list as saved, 
   const seenOnline = await drawnPictures(popular());
   await openAlbums();
   const albums = await albumNames();
-  await poll(async () => (await pictures(topPage().locator(".album-grid"))).drawn).toBe(albums.length);
+  await poll(async () => (await pictures(topPage(page).locator(".album-grid"))).drawn).toBe(albums.length);
   await back();
   const tracks = (
     await (await fetch(`${app.service.baseUrl}/musics?keyword=&sort_order=asc&user_id=&page=1`)).json()
@@ -106,7 +105,7 @@ test("visited once, then offline: the banner, Home and the album list as saved, 
 
   await openAlbums();
   expect(await albumNames()).toEqual(albums);
-  await poll(async () => (await pictures(topPage().locator(".album-grid"))).drawn).toBe(albums.length);
+  await poll(async () => (await pictures(topPage(page).locator(".album-grid"))).drawn).toBe(albums.length);
   await back();
 
   await openDownloads(page);
@@ -122,7 +121,6 @@ test("visited once, then offline: the banner, Home and the album list as saved, 
   await poll(async () => (await pictures(nowPlaying.locator(".np-cover"))).drawn).toBeGreaterThan(0);
   await page.screenshot({ path: "/tmp/offline-now-playing.png" });
   await nowPlaying.getByRole("button", { name: "Back" }).click();
-  await page.waitForTimeout(400);
   await back();
 
   // Back online: the banner goes and Home asks the service again, on its own.

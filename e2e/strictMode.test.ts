@@ -5,7 +5,7 @@
  * through that double mount as they do in the built app, and each opening of a
  * page must ask the service what it asks in the built app, once.
  */
-import type { Page } from "playwright-core";
+import type { Page, Request } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { askedAndAnswered, newUser } from "../server/src/testing/serviceFixture";
 import { type DevServer, startDevServer, warmUp } from "./support/devServer";
@@ -65,12 +65,44 @@ const routes = (page: Page) =>
     .locator(".page:not(.page-leaving)")
     .evaluateAll((pages) => pages.map((p) => p.getAttribute("data-route")));
 
-/** Waits until the app has sent nothing to the service for a second. */
-async function quiet(): Promise<void> {
-  let seen = -1;
-  while (seen !== app.service.requests.length) {
-    seen = app.service.requests.length;
-    await new Promise((resolve) => setTimeout(resolve, 1000));
+/** How many requests a page has under way, and when it last began or ended one. */
+interface Traffic {
+  open: number;
+  last: number;
+}
+const traffic = new WeakMap<Page, Traffic>();
+
+/**
+ * Follows the page's requests from now on (the announcement stream and audio stay open, and are
+ * left out). A tap's code can take more than a second to arrive from the dev server on a busy
+ * machine, before the screen it draws asks the service anything.
+ */
+function follow(page: Page): void {
+  const seen: Traffic = { open: 0, last: performance.now() };
+  traffic.set(page, seen);
+  const moved = (by: number) => (request: Request) => {
+    if (["eventsource", "media"].includes(request.resourceType())) return;
+    seen.open += by;
+    seen.last = performance.now();
+  };
+  page.on("request", moved(1));
+  page.on("requestfinished", moved(-1));
+  page.on("requestfailed", moved(-1));
+}
+
+/** Waits until, for a second, the page has had no request under way and the service has been sent none. */
+async function quiet(page: Page): Promise<void> {
+  const seen = traffic.get(page);
+  if (!seen) throw new Error("the page's requests are not followed");
+  let served = app.service.requests.length;
+  let servedAt = performance.now();
+  for (;;) {
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    if (app.service.requests.length !== served) {
+      served = app.service.requests.length;
+      servedAt = performance.now();
+    }
+    if (seen.open === 0 && performance.now() - Math.max(servedAt, seen.last) >= 1000) return;
   }
 }
 
@@ -152,7 +184,7 @@ async function toDashboard(page: Page): Promise<void> {
   while ((await routes(page)).length > 1) await page.goBack();
   if (await page.getByRole("dialog", { name: "Menu" }).isVisible()) await page.keyboard.press("Escape");
   await tab("Home")(page);
-  await quiet();
+  await quiet(page);
 }
 
 const listOf = (path: string) => `GET /api/${path}?sort_order=asc&keyword=&user_id=&page=1`;
@@ -251,10 +283,11 @@ describe.each([
   let phone: Phone;
   beforeAll(async () => {
     phone = await app.newPhone({ baseURL: base() });
+    follow(phone.page);
     await signInDemoUser(app, phone);
     await phone.page.goto("/");
     await section(phone.page, "Popular").getByRole("button").first().waitFor({ timeout: 30_000 });
-    await quiet();
+    await quiet(phone.page);
   });
   afterAll(() => phone?.context.close());
 
@@ -263,11 +296,11 @@ describe.each([
     await toDashboard(page);
     for (const tap of taps.slice(0, -1)) {
       await tap(page);
-      await quiet();
+      await quiet(page);
     }
     const from = app.service.requests.length;
     await taps.at(-1)?.(page);
-    await quiet();
+    await quiet(page);
     expect(apiCalls(from).sort()).toEqual(sends().sort());
   });
 });

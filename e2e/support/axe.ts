@@ -17,11 +17,28 @@ async function withAxe(page: Page): Promise<void> {
 }
 
 /**
- * The serious and critical violations on the page as it is drawn now, one line
+ * Waits until no slide, fade or transition is under way, so the colours axe reads are the final
+ * ones; endless ones (placeholders' shimmer, spinners) never end and are not waited for. A loaded
+ * machine can take longer than an animation's own length to finish it.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document
+      .getAnimations()
+      .every(
+        (animation) =>
+          animation.playState !== "running" || animation.effect?.getComputedTiming().endTime === Infinity,
+      ),
+  );
+}
+
+/**
+ * The serious and critical violations on the page once its animations have ended, one line
  * per element ("rule: selector"). axe is evaluated through the debugger rather
  * than added as a script element, which the app's content policy would refuse.
  */
 export async function seriousViolations(page: Page): Promise<string[]> {
+  await settled(page);
   await withAxe(page);
   const violations = await page.evaluate(async () => {
     const results = await window.axe?.run(document);
@@ -42,6 +59,7 @@ export async function seriousViolations(page: Page): Promise<string[]> {
  * "incomplete" (axe cannot know which pixels lie behind it), which is no pass.
  */
 export async function contrastOf(page: Page, selector: string): Promise<string> {
+  await settled(page);
   await withAxe(page);
   return page.evaluate(async (target) => {
     const results = await window.axe?.run(target, { runOnly: ["color-contrast"] });

@@ -1,6 +1,7 @@
 /** Steps and checks the downloads browser tests share: the downloads screen, the stored files, the line speed. */
 import { createHash } from "node:crypto";
 import type { Page } from "playwright-core";
+import { topPage } from "./libraryScreens";
 
 export const downloadsScreen = (page: Page) => page.getByRole("region", { name: "Downloads" });
 export const downloadRow = (page: Page, title: string) =>
@@ -43,10 +44,7 @@ export async function lineSpeed(page: Page, bytesPerSecond: number | "full"): Pr
 export async function downloadFromTracks(page: Page, title: string): Promise<void> {
   await page.getByRole("button", { name: "Open menu" }).click();
   await page.getByRole("dialog", { name: "Menu" }).getByText("Tracks", { exact: true }).click();
-  const menu = page
-    .locator(".page")
-    .last()
-    .getByRole("button", { name: `More actions for ${title}` });
+  const menu = topPage(page).getByRole("button", { name: `More actions for ${title}` });
   await menu.waitFor();
   await menu.click();
   await page.getByRole("menuitem", { name: "download" }).click();

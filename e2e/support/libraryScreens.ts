@@ -1,7 +1,8 @@
 /** Steps through the library's screens that the library browser tests share. */
 import type { Page } from "playwright-core";
 
-export const topPage = (page: Page) => page.locator(".page").last();
+/** The page on top of the stack; one sliding out after Back is no longer it, though drawn a moment longer. */
+export const topPage = (page: Page) => page.locator(".page:not(.page-leaving)").last();
 
 export const back = (page: Page) => topPage(page).getByRole("button", { name: "Back" }).click();
 
