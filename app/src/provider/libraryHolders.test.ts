@@ -104,6 +104,7 @@ describe("BookmarksProvider", () => {
 
   test("isMediaBookmarked answers from memory, by id", async () => {
     const holder = new BookmarksProvider(db, toasts);
+    await nextChange(holder);
     await afterReload(holder, () => holder.bookmarkMedia(track(4)));
     // Behind the holder's back: the memory still says bookmarked until the next reload.
     await db.deleteBookmarkedMedia(4);
