@@ -92,6 +92,10 @@ interface DashboardSample {
 }
 
 async function openDashboard(page: Page, withCards: boolean): Promise<DashboardSample> {
+  // The page left behind is torn down first, off the clock: a reload times from the navigation's
+  // start, so the previous page's unload (a Bookmarks screen of 10,000 rows on one side, a bare
+  // dashboard on the other) was counted into the next start-up, on one side only.
+  await page.goto("about:blank");
   await page.goto("/");
   await page.waitForFunction(
     (cards) => window.__firstSectionAt !== undefined && (!cards || window.__bookmarkCardsAt !== undefined),
