@@ -124,9 +124,10 @@ export class DownloadsModel extends ChangeNotifier {
    * state already known for its track. When the database fails the list stays as it was.
    */
   async getDownloads(): Promise<void> {
-    const known = new Map(this.list.map((record) => [record.id, record]));
     const rows = await this.deps.db.getAllDownloads().catch(() => undefined);
     if (!rows) return;
+    // The task state as it is when the rows arrive: progress may have come in while they were read.
+    const known = new Map(this.list.map((record) => [record.id, record]));
     this.list = rows.map((row) => {
       const earlier = known.get(row.id);
       return earlier
