@@ -39,6 +39,12 @@ function instrument(): void {
  * kept audio and no HTTP cache (a page keeps the media it played in memory, so
  * a second element of the same page would play that file without fetching it),
  * and once the link is quiet, so the install-time caching is not on it.
+ *
+ * Both sides start with a connection to the link used moments before, as the
+ * floor's page leaves one: the app's page comes from its service worker's
+ * cache, so its last request over the link may be seconds old, past the link's
+ * keep-alive: in probes a third to a half of the app's samples paid a new
+ * connection's round trip (150 ms) that the floor never paid.
  */
 async function freshPage(
   context: BrowserContext,
@@ -52,6 +58,8 @@ async function freshPage(
     for (const name of await caches.keys()) if (name.includes("audio")) await caches.delete(name);
   });
   await cdp.send("Network.clearBrowserCache");
+  await link.idle();
+  await page.evaluate((url) => fetch(url, { cache: "no-store" }).then((answer) => answer.text()), BARE_PAGE);
   await link.idle();
   return { page, close: () => page.close() };
 }
