@@ -9,11 +9,12 @@ import {
   type SplashTarget,
 } from "../../provider/SplashScreenProvider";
 import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
+import { afterNextFrame } from "../../utils/afterNextFrame";
 import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 import { preloadLibrarySections } from "../home/librarySectionCode";
-import { splashDueAt, splashLeft } from "./splashMoment";
+import { splashDueAt, splashGone, splashLeft } from "./splashMoment";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -37,15 +38,20 @@ function WelcomePage() {
 
 /**
  * Loads what comes after the splash while it shows, from the start: the frame
- * for a returning listener (whose dashboard request goes out at start-up too)
- * with its library sections' code, which the dashboard needs as soon as it
- * draws; else the welcome pages and their pictures.
+ * for a returning listener (whose dashboard request goes out at start-up too),
+ * else the welcome pages and their pictures. The dashboard's library sections
+ * are drawn only once the splash has given way, so their code is asked for
+ * then: asked at start-up, it took the link from what the splash waits for.
  */
 export function loadAfterSplash(target: SplashTarget): void {
   if (target === "frame") {
     void loadFrame();
-    // A section whose code did not come says so where it is drawn, and asks again.
-    preloadLibrarySections().catch(() => {});
+    // After the first frame showing the dashboard. A section whose code did not come says so
+    // where it is drawn, and asks again.
+    void splashGone
+      .then(afterNextFrame)
+      .then(preloadLibrarySections)
+      .catch(() => {});
   } else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
