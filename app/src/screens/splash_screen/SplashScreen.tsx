@@ -14,9 +14,15 @@ import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 import { preloadLibrarySections } from "../home/librarySectionCode";
-import { splashDueAt, splashGone, splashLeft } from "./splashMoment";
+import { splashDueAt, splashGoesWithin, splashGone, splashLeft, whenSplashWithin } from "./splashMoment";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
+
+/**
+ * How long before giving way the page under the splash stops being hidden: a
+ * slow phone's restyle of it, and the frame it waits for, end well before.
+ */
+const SHOWN_UNDER_MS = 150;
 
 /** The welcome pages' module once loaded: drawn then without a Suspense fallback, which React would keep up for a while. */
 let welcome: WelcomeModule | undefined;
@@ -88,13 +94,21 @@ export function SplashScreen() {
   useEffect(() => splashLeft, []);
   useEffect(() => {
     let live = true;
+    let stopShowing = () => {};
     // In a task of its own: drawn in the same one as the splash, the two make one long stretch.
     void Promise.all([likelySplashTarget(app.prefs), holders]).then(async ([target]) => {
       await nextTask();
-      if (live && page) navigatorKey.current?.prepareReplacement(page, next[target]);
+      if (!live || !page) return;
+      navigatorKey.current?.prepareReplacement(page, next[target]);
+      // Restyled out of hiding while the splash still covers it, so that giving way restyles nothing.
+      // Come too late for that (a busy thread), it waits: two frames then would hold the splash longer.
+      stopShowing = whenSplashWithin(SHOWN_UNDER_MS, () => {
+        if (!splashGoesWithin(SHOWN_UNDER_MS / 2)) navigatorKey.current?.showUnder(page);
+      });
     });
     return () => {
       live = false;
+      stopShowing();
     };
   }, [app, page, holders, next]);
   return <SplashLogo />;
