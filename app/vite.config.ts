@@ -99,6 +99,9 @@ export default defineConfig(({ mode }) => {
           // The SQLite engine's wasm is kept on its own once start-up is idle (platform/engineCache.ts).
           globPatterns: ["**/*.{js,css,html,png,webp,svg,json}", "**/*latin-[0-9]*-normal-*.woff2"],
           maximumFileSizeToCacheInBytes: 5_000_000,
+          // Only the build's content-named files may be kept by name alone; the public pictures beside
+          // them in assets/ keep their names across builds, so they need a revision to be fetched anew.
+          dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i,
         },
         manifest: {
           name: "Zelvora",

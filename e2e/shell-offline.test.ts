@@ -44,6 +44,36 @@ test("the SQLite engine stays out of the install-time cache, is kept once start-
   await context.close();
 });
 
+test("the install-time cache keeps a file by its name alone only when the name changes with its content", async () => {
+  const worker = await (await fetch(`${app.service.url}/sw.js`)).text();
+  const entries = [...worker.matchAll(/\{"revision":(null|"[0-9a-f]+"),"url":"([^"]+)"\}/g)].map(
+    ([, revision, url = ""]) => ({ url, byName: revision === "null" }),
+  );
+  expect(entries.filter((entry) => entry.url.startsWith("assets/images/")).length).toBeGreaterThan(5);
+  for (const { url, byName } of entries)
+    expect(byName, url).toBe(/^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i.test(url));
+});
+
+test("installing for offline asks whether the pictures just shown are current instead of downloading them again", async () => {
+  const { context, page } = await app.newPhone();
+  const from = app.service.requests.length;
+  await page.goto("/");
+  await page.getByRole("button", { name: "Get Started" }).waitFor();
+  await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
+  const sent = (path: string) =>
+    app.service.requests
+      .slice(from)
+      .filter((r) => r.path === path)
+      .map((r) => (r.headers["if-none-match"] ? "asked if current" : "whole"));
+  // Asked while the page's own request is still coming, the browser may answer both with one download.
+  for (const picture of ["get_started_img1.webp", "get_started_img2.webp", "zelvora_logo.png"])
+    expect(
+      sent(`/assets/images/${picture}`).filter((how) => how === "whole"),
+      picture,
+    ).toEqual(["whole"]);
+  await context.close();
+});
+
 const dashboards = () => app.service.requests.filter((r) => r.path === "/api/discover").length;
 const failedLine = (page: Page, what: string) =>
   page.getByText(`Couldn't load the ${what}`, { exact: true }).locator("..");

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import { initializeApp } from "firebase/app";
 import { getMessaging, onBackgroundMessage } from "firebase/messaging/sw";
-import { cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
+import { addPlugins, cleanupOutdatedCaches, precacheAndRoute } from "workbox-precaching";
 import { NotificationPlugin, showUntitledMessage } from "./data/firebase_service/NotificationPlugin";
 import { audioStoreIn, isAudioRequest, keptTracks, serveAudio } from "./platform/audioCache";
 import { installBackgroundDownloads } from "./platform/download/backgroundFetchEvents";
@@ -17,7 +17,16 @@ declare const self: ServiceWorkerGlobalScope & {
   __WB_MANIFEST: Array<{ url: string; revision: string | null }>;
 };
 
-// The app shell is cached at install, so the app opens without the network.
+// The app shell is cached at install, so the app opens without the network. Files named without
+// their content are fetched bypassing the browser's cache, which downloads again what the page has
+// just shown (the welcome pictures, the page itself); asking whether that copy is current costs a
+// 304 instead, and a changed file still comes whole.
+addPlugins([
+  {
+    requestWillFetch: async ({ request }) =>
+      request.cache === "reload" ? new Request(request, { cache: "no-cache" }) : request,
+  },
+]);
 precacheAndRoute(self.__WB_MANIFEST);
 cleanupOutdatedCaches();
 

@@ -155,12 +155,14 @@ describe("data folder", () => {
 function rawGet(
   url: string,
   headers: Record<string, string>,
-): Promise<{ headers: Record<string, unknown>; body: Buffer }> {
+): Promise<{ status: number | undefined; headers: Record<string, unknown>; body: Buffer }> {
   return new Promise((resolve, reject) => {
     request(url, { headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on("data", (chunk: Buffer) => chunks.push(chunk));
-      res.on("end", () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+      res.on("end", () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
     })
       .on("error", reject)
       .end();
@@ -233,5 +235,47 @@ describe("the built app", () => {
     await app.close();
 
     expect(await (await fetch(`${service.url}/`)).text()).toMatch(/npm start/);
+  });
+
+  it("tells a client whose copy is current so, for each encoding apart, and sends a changed file whole", async () => {
+    const appDir = mkdtempSync(join(tmpdir(), "zelvora-app-"));
+    mkdirSync(join(appDir, "assets", "images"), { recursive: true });
+    writeFileSync(join(appDir, "index.html"), "<!doctype html><title>app</title>");
+    writeFileSync(join(appDir, "assets", "main.js"), "export {}");
+    const picture = join(appDir, "assets", "images", "welcome.webp");
+    writeFileSync(picture, "RIFF picture");
+    const app = await startDemoService({ port: 0, dataDir: await freshDataDir(), quiet: true, appDir });
+    const tagOf = async (path: string, headers: Record<string, string> = {}) =>
+      String((await rawGet(`${app.url}${path}`, headers)).headers.etag);
+    const pictureTag = await tagOf("/assets/images/welcome.webp");
+    const plainTag = await tagOf("/assets/main.js");
+    const zippedTag = await tagOf("/assets/main.js", { "accept-encoding": "gzip" });
+    const pageTag = await tagOf("/", { "accept-encoding": "gzip" });
+    expect(new Set([pictureTag, plainTag, zippedTag, pageTag]).size).toBe(4);
+    for (const [path, headers, status, encoding] of [
+      ["/assets/images/welcome.webp", { "if-none-match": pictureTag }, 304, undefined],
+      ["/assets/images/welcome.webp", { "if-none-match": `W/${pictureTag}` }, 304, undefined],
+      ["/assets/images/welcome.webp", { "if-none-match": `"older", ${pictureTag}` }, 304, undefined],
+      ["/assets/images/welcome.webp", { "if-none-match": "*" }, 304, undefined],
+      ["/assets/images/welcome.webp", { "if-none-match": '"older"' }, 200, undefined],
+      ["/assets/main.js", { "accept-encoding": "gzip", "if-none-match": zippedTag }, 304, undefined],
+      ["/assets/main.js", { "accept-encoding": "gzip", "if-none-match": plainTag }, 200, "gzip"],
+      ["/assets/main.js", { "if-none-match": zippedTag }, 200, undefined],
+      ["/library/playlists", { "accept-encoding": "gzip", "if-none-match": pageTag }, 304, undefined],
+    ] as const) {
+      const answer = await rawGet(`${app.url}${path}`, headers);
+      const what = `${path} ${JSON.stringify(headers)}`;
+      expect(answer.status, what).toBe(status);
+      expect(answer.headers["content-encoding"], what).toBe(encoding);
+      if (status === 304) expect(answer.body.length, what).toBe(0);
+    }
+    const page = await rawGet(`${app.url}/`, { "accept-encoding": "gzip", "if-none-match": pageTag });
+    expect(page.headers["cache-control"]).toBe("no-cache");
+    expect(page.headers["content-security-policy"]).toMatch(/frame-ancestors/);
+
+    writeFileSync(picture, "RIFF another picture");
+    const changed = await rawGet(`${app.url}/assets/images/welcome.webp`, { "if-none-match": pictureTag });
+    expect([changed.status, changed.body.toString()]).toEqual([200, "RIFF another picture"]);
+    await app.close();
   });
 });

@@ -4,6 +4,8 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { extname } from "node:path";
 import { gzipSync } from "node:zlib";
 import { contentTypeOf } from "./mime";
+import { sendNotModified } from "./notModified";
+import { entityTag } from "./sendFile";
 
 const COMPRESSIBLE = new Set([
   ".html",
@@ -45,6 +47,14 @@ export function sendCompressed(
 ): boolean {
   if (req.headers.range || !COMPRESSIBLE.has(extname(file.path).toLowerCase()) || !acceptsGzip(req))
     return false;
+  const validators = {
+    ...headers,
+    vary: "accept-encoding",
+    "last-modified": file.stats.mtime.toUTCString(),
+    // The gzipped bytes are another representation, so they carry a tag of their own.
+    etag: entityTag(file.stats).replace(/"$/, '-gzip"'),
+  };
+  if (sendNotModified(req, res, validators)) return true;
   const version = `${file.stats.size}:${file.stats.mtimeMs}`;
   let entry = cache.get(file.path);
   if (entry?.version !== version) {
@@ -52,12 +62,10 @@ export function sendCompressed(
     cache.set(file.path, entry);
   }
   res.writeHead(200, {
-    ...headers,
+    ...validators,
     "content-type": contentTypeOf(file.path),
     "content-encoding": "gzip",
-    vary: "accept-encoding",
     "content-length": String(entry.body.length),
-    "last-modified": file.stats.mtime.toUTCString(),
   });
   res.end(req.method === "HEAD" ? undefined : entry.body);
   return true;

@@ -4,6 +4,7 @@ import type { IncomingMessage, ServerResponse } from "node:http";
 import { resolve, sep } from "node:path";
 import { notFound } from "./HttpError";
 import { contentTypeOf } from "./mime";
+import { sendNotModified } from "./notModified";
 
 /**
  * The file at `relative` inside `root`, or undefined when it is outside root,
@@ -78,6 +79,7 @@ export function sendFile(
     "last-modified": file.stats.mtime.toUTCString(),
     etag: entityTag(file.stats),
   };
+  if (sendNotModified(req, res, common)) return;
   const ifRange = req.headers["if-range"];
   const validator = typeof ifRange === "string" ? ifRange : undefined;
   // A range of a file that changed since the client's copy would splice two versions: send it all instead.
