@@ -2,12 +2,17 @@
  * Library writes at 10,000 bookmarks: a bookmark write with the full reload,
  * a playlist add with its reload, beside a bare insert on the same database.
  * Measured on the app's real path in Chromium (SQLite worker on OPFS), and
- * for comparison on a Node file through better-sqlite3.
+ * for comparison on a Node file through better-sqlite3 and in Chromium on a
+ * profile folder. A fresh context, as every bench opens, is off the record:
+ * Chromium keeps its OPFS in memory and each call on a file handle is a round
+ * trip to the browser process, 1-3 ms on a busy machine (a commit makes about
+ * ten); on a profile folder OPFS is a file on disk, as in an installed app.
  */
 
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
+import type { Page } from "playwright-core";
 import { SQLiteDbProvider } from "../app/src/database/SQLiteDbProvider";
 import { BookmarksProvider } from "../app/src/provider/BookmarksProvider";
 import type { ChangeNotifier } from "../app/src/provider/ChangeNotifier";
@@ -15,6 +20,7 @@ import { PlaylistsProvider } from "../app/src/provider/PlaylistsProvider";
 import { betterSqliteOpener } from "../app/src/testing/BetterSqliteDatabase";
 import { track } from "../app/src/testing/testTracks";
 import { launchChromium } from "../e2e/support/chromium";
+import { startKillableChromium } from "../e2e/support/killableChromium";
 import { libraryRounds, printedToasts } from "./libraryRounds";
 import { type Benchmark, type Figure, median } from "./report";
 import { servePage } from "./servePage";
@@ -23,11 +29,28 @@ const BOOKMARKS = Number(process.env.BENCH_BOOKMARKS ?? 10_000);
 const ROUNDS = 15;
 const BUDGET_MS = 50;
 
-async function browserSamples(): Promise<Record<string, number[]>> {
+/** A page in a fresh context, or (`onProfile`) in the context of a profile folder of its own. */
+async function benchPage(onProfile: boolean): Promise<{ page: Page; close(): Promise<void> }> {
+  if (!onProfile) {
+    const browser = await launchChromium();
+    return { page: await browser.newPage(), close: () => browser.close() };
+  }
+  const dir = mkdtempSync(join(tmpdir(), "zelvora-bench-profile-"));
+  const chromium = await startKillableChromium(dir);
+  return {
+    page: await chromium.context.newPage(),
+    close: async () => {
+      await chromium.kill();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function browserSamples(onProfile = false): Promise<Record<string, number[]>> {
   const served = await servePage(join(import.meta.dirname, "libraryPage"));
-  const browser = await launchChromium();
+  const browser = await benchPage(onProfile);
   try {
-    const page = await browser.newPage();
+    const { page } = browser;
     page.on("crash", () => console.log("  the benchmark page crashed"));
     page.on("pageerror", (error) => console.log(`  page: ${error.message}`));
     await page.goto(served.url);
@@ -93,11 +116,23 @@ function figures(where: string, samples: Record<string, number[]>): Figure[] {
   ];
 }
 
+/** The same rounds where OPFS is a file on disk: what of the figure above is the storage of a fresh context. */
+function profileFigure(samples: Record<string, number[]>): Figure {
+  const bare = median(samples.bareInsert ?? []);
+  return {
+    name: `Chromium on a profile folder, for comparison: bookmark write + full reload of ${BOOKMARKS} bookmarks`,
+    value: median(samples.bookmarkWithReload ?? []),
+    unit: "ms",
+    note: `median of ${ROUNDS}; bare insert ${bare.toFixed(2)} ms; playlist add + reload ${median(samples.playlistAddWithReload ?? []).toFixed(2)} ms`,
+  };
+}
+
 export const libraryWrites: Benchmark = {
   title: `Library writes at ${BOOKMARKS} bookmarks`,
   async run() {
     return [
       ...figures("Chromium, worker + OPFS", await browserSamples()),
+      profileFigure(await browserSamples(true)),
       ...figures("Node, better-sqlite3 file", await nodeSamples()),
     ];
   },

@@ -2,12 +2,12 @@
 // wheel scrolls far from it, and playing them all makes a queue of 10,000 that opens on its playing track.
 import { rmSync } from "node:fs";
 import { join } from "node:path";
-import type { Page } from "playwright-core";
+import type { Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { phoneWith } from "../bench/longLists";
 import { buildPage } from "../bench/servePage";
-import { type AppHarness, openDashboard, startApp } from "./support/harness";
-import { openFromDrawer, topPage } from "./support/libraryScreens";
+import { type AppHarness, openDashboard, PHONE_VIEWPORT, startApp } from "./support/harness";
+import { homeSection, openFromDrawer, topPage } from "./support/libraryScreens";
 import { nowPlayingOf, poll } from "./support/nowPlaying";
 
 const BOOKMARKS = 10_000;
@@ -50,7 +50,41 @@ const inView = (place: string) =>
 const queuePanel = () => page.getByRole("region", { name: "Queue" });
 const queued = () => queuePanel().getByRole("list", { name: "Queued tracks" }).getByRole("listitem");
 
+/**
+ * How the drawn cards of a horizontal row stand: the widest gap or overlap between neighbours,
+ * and how far the row's length is from that many cards of the first one's width (both in px).
+ */
+const cardsPlacement = (row: Locator) =>
+  row.evaluate((list) => {
+    const cards = [...list.children]
+      .map((card) => ({ at: Number((card as HTMLElement).dataset.index), box: card.getBoundingClientRect() }))
+      .sort((a, b) => a.at - b.at);
+    const width = cards[0]?.box.width ?? 0;
+    let apart = 0;
+    for (let i = 1; i < cards.length; i++) {
+      const [before, card] = [cards[i - 1], cards[i]];
+      if (before && card && card.at === before.at + 1)
+        apart = Math.max(apart, Math.abs(card.box.left - before.box.right));
+    }
+    const count = Number(list.querySelector("[aria-setsize]")?.getAttribute("aria-setsize"));
+    return {
+      drawn: cards.length > 1,
+      apart: Math.round(apart),
+      overLength: Math.round(list.getBoundingClientRect().width - count * width),
+    };
+  });
+
 describe(`${BOOKMARKS} bookmarks`, () => {
+  test("the dashboard's cards stand side by side in a row as long as all of them, at each width the window takes", async () => {
+    const row = homeSection(page, "My bookmark").getByRole("list", { name: "My bookmark" });
+    await row.getByRole("listitem").first().waitFor();
+    // Wider, then back to the phone's own width, where a card is just as wide as first expected.
+    for (const width of [420, PHONE_VIEWPORT.width, PHONE_VIEWPORT.width + 1, PHONE_VIEWPORT.width]) {
+      await page.setViewportSize({ width, height: PHONE_VIEWPORT.height });
+      await poll(() => cardsPlacement(row)).toEqual({ drawn: true, apart: 0, overLength: 0 });
+    }
+  });
+
   test("Tab into a row, the wheel far away, then Tab, Shift+Tab and Enter act on the rows next to it", async () => {
     await openFromDrawer(page, "BookMarks", "Bookmarks");
     const rows = bookmarks().getByRole("listitem");

@@ -231,6 +231,42 @@ describe("progress triples", () => {
     await eventually(() => record.status === "complete");
     expect(model.downloadsList).toEqual([record]);
   });
+
+  it("reported while a re-read's rows were read are kept when the rows arrive", async () => {
+    const media = catalogueTrack(21);
+    const whole = demo().audioBytes(demo().audioNames[21 % demo().audioNames.length] ?? "");
+    const files = new GatedFileStore(Math.floor(whole.byteLength / 2));
+    const { start, db } = installation();
+    const { model } = start(files);
+    await model.initDownloads("other", recordFor(media));
+    await files.reached;
+    const pausing = model.pauseDownload(model.isMediaInDownloads(21) as Downloads);
+    files.release();
+    await pausing;
+    await eventually(() => statusOf(model, 21) === "paused");
+
+    // Two re-reads under way (the screen opening while another tab wrote); each answer is held.
+    const read = db.getAllDownloads.bind(db);
+    const answers: Array<() => void> = [];
+    db.getAllDownloads = async () => {
+      const rows = await read();
+      await new Promise<void>((resolve) => answers.push(resolve));
+      return rows;
+    };
+    const firstRead = model.getDownloads();
+    const secondRead = model.getDownloads();
+    await eventually(() => answers.length === 2);
+    answers[0]?.();
+    await firstRead;
+    // The listener resumes the row shown, and its new task runs to the end while the second answer waits.
+    const shown = model.isMediaInDownloads(21) as Downloads;
+    await model.resumeDownload(shown);
+    await eventually(() => shown.status === "complete");
+    answers[1]?.();
+    await secondRead;
+    const row = model.isMediaInDownloads(21);
+    expect([row?.taskId, row?.status, row?.progress]).toEqual([shown.taskId, "complete", 100]);
+  });
 });
 
 describe("two tabs", () => {

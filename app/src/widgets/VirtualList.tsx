@@ -219,10 +219,17 @@ export function VirtualList<T>(props: {
     }
     if (found) setMeasured({ ...measured, ...found });
   });
-  // The virtualizer keeps the sizes it has placed rows by until told they changed.
+  // The virtualizer keeps the sizes it has placed rows by until told they changed. Telling it
+  // places every row again (all 10,000 of a long list), so a kind measured at the size it was
+  // placed by, as with an exact estimate, tells it nothing.
+  const placedBy = useRef<Readonly<Record<string, number>>>({});
   useLayoutEffect(() => {
-    if (Object.keys(measured).length > 0) virtualizer.measure();
-  }, [measured, virtualizer]);
+    const before = placedBy.current;
+    placedBy.current = measured;
+    const kinds = new Set([...Object.keys(before), ...Object.keys(measured)]);
+    if ([...kinds].some((kind) => (measured[kind] ?? estimate) !== (before[kind] ?? estimate)))
+      virtualizer.measure();
+  }, [measured, virtualizer, estimate]);
   useEffect(() => {
     if (!kindOf) return;
     const remeasure = () => setMeasured({});
