@@ -107,8 +107,8 @@ test.each([
   ["Retry", (page: Page) => failedLine(page, "dashboard").getByRole("button", { name: "Retry" }).click()],
 ])("a failed dashboard says so in one line and loads again on %s", async (_way, askAgain) => {
   const { page, context } = await failingDashboard("request");
-  // The placeholders stay under the line; nothing else is shown about it.
-  expect(await page.locator(".home-body .shimmer").count()).toBe(6 + 2 * 8);
+  // The placeholders stay under the line, once every section is drawn; nothing else is shown about it.
+  await expect.poll(() => page.locator(".home-body .shimmer").count()).toBe(6 + 2 * 8);
   expect(await page.locator("dialog[open]").count()).toBe(0);
   await context.unroute("**/api/discover");
   const before = dashboards();

@@ -157,6 +157,46 @@ describe("the frame", () => {
     expect(discoverCount() - before).toBe(1);
   });
 
+  test("the dashboard drawn under the splash is neither seen, found nor tapped, nor are its shimmers running, until the splash gives way", async () => {
+    const { page, context } = await app.newPhone({
+      storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    });
+    // The pictures are held, so the dashboard's pictures shimmer while it is drawn.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await context.route("**/api/files/pictures/**", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto("/");
+    const under = page.locator(".page-prepared .home-slider .shimmer").first();
+    await under.waitFor({ state: "attached" });
+    const seenUnder = await page.evaluate(() => {
+      const shimmers = [...document.querySelectorAll(".page-prepared .shimmer")];
+      const atCentre = document.elementFromPoint(innerWidth / 2, innerHeight / 2);
+      return {
+        states: [...new Set(shimmers.flatMap((s) => s.getAnimations().map((a) => a.playState)))],
+        tappedSplash: atCentre?.closest(".splash") !== null,
+        splashUp: document.querySelector(".splash") !== null,
+      };
+    });
+    expect(seenUnder).toEqual({ states: ["paused"], tappedSplash: true, splashUp: true });
+    expect(await page.getByRole("region", { name: "Recommended Playlist" }).count()).toBe(0);
+
+    const shown = page.getByRole("region", { name: "Recommended Playlist" });
+    await shown.waitFor();
+    expect(await page.locator(".page-prepared, .splash").count()).toBe(0);
+    const running = await shown
+      .locator(".shimmer")
+      .evaluateAll((shimmers) => [
+        ...new Set(shimmers.flatMap((s) => s.getAnimations().map((a) => a.playState))),
+      ]);
+    expect(running).toEqual(["running"]);
+    release();
+  });
+
   test("the drawer: its entries open their pages over it, back returns to it open, Escape closes it", async () => {
     const { page } = await app.newPhone({
       storageState: withPrefs(app.service.url, { is_first_time_login: true }),

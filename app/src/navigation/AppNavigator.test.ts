@@ -128,6 +128,32 @@ describe("AppNavigator", () => {
     expect(again.prepared.size).toBe(0);
   });
 
+  test("a prepared page shown under its page stays under it until the replacement, and the mark goes with the drawing", () => {
+    const history = fakeHistory();
+    const nav = new AppNavigator((name) => name, history.port, "splash");
+    const [splash] = nav.entries;
+    if (!splash) throw new Error("no first page");
+    // Nothing prepared: nothing to show.
+    nav.showUnder(splash);
+    expect(nav.shownUnder.size).toBe(0);
+    nav.prepareReplacement(splash, "frame");
+    const frame = nav.prepared.get(splash);
+    nav.showUnder(splash);
+    const shown = nav.shownUnder;
+    expect([...shown]).toEqual([frame]);
+    // Asked again, nothing changes, so the view draws nothing anew.
+    nav.showUnder(splash);
+    expect(nav.shownUnder).toBe(shown);
+    expect(names(nav)).toEqual(["splash"]);
+    // Another guess is drawn hidden again.
+    nav.prepareReplacement(splash, "welcome");
+    expect(nav.shownUnder.size).toBe(0);
+    nav.showUnder(splash);
+    nav.replace(splash, "welcome");
+    expect(names(nav)).toEqual(["welcome"]);
+    expect(nav.shownUnder.size).toBe(0);
+  });
+
   test("what was prepared under a page goes with the page", () => {
     const history = fakeHistory();
     const nav = new AppNavigator((name) => name, history.port, "frame");

@@ -41,6 +41,8 @@ export class AppNavigator {
   private readonly backResults = new WeakMap<PageEntry, () => unknown>();
   /** Replaced on each change, so a view can tell it changed. */
   private preparedView: ReadonlyMap<PageEntry, PageEntry> = new Map();
+  /** The prepared pages drawn as they will be shown; replaced on each change, like `preparedView`. */
+  private shownUnderView: ReadonlySet<PageEntry> = new Set();
 
   constructor(
     private readonly resolveRoute: RouteResolver,
@@ -102,6 +104,7 @@ export class AppNavigator {
    */
   prepareReplacement(page: PageEntry, element: ReactNode): void {
     if (!this.stack.includes(page) || this.prepared.get(page)?.element === element) return;
+    this.dropPrepared(page);
     this.preparedView = new Map(this.prepared).set(
       page,
       this.entry(element, undefined, () => {}),
@@ -114,11 +117,30 @@ export class AppNavigator {
     return this.preparedView;
   }
 
+  /**
+   * Draws what is prepared under `page` as it will be shown, still under
+   * `page`, which covers it, and still hidden from assistive technology: the
+   * restyle of a page coming out of hiding then happens while `page` is up,
+   * and the replacement only takes `page` away.
+   */
+  showUnder(page: PageEntry): void {
+    const prepared = this.prepared.get(page);
+    if (!prepared || this.shownUnderView.has(prepared)) return;
+    this.shownUnderView = new Set(this.shownUnderView).add(prepared);
+    this.changed();
+  }
+
+  /** The prepared pages drawn as shown under the page they are to replace. */
+  get shownUnder(): ReadonlySet<PageEntry> {
+    return this.shownUnderView;
+  }
+
   /** Clears the stack and leaves `element` as the only page. */
   pushAndRemoveAll(element: ReactNode, name?: string): void {
     for (const page of this.stack) page.resolve(undefined);
     this.stack = [this.entry(element, name, () => {})];
     this.preparedView = new Map();
+    this.shownUnderView = new Set();
     // Overlays go with their pages; their own closing later must not step history again.
     this.overlays = [];
     this.unwindHistory();
@@ -203,9 +225,15 @@ export class AppNavigator {
   }
 
   private dropPrepared(page: PageEntry): void {
+    const prepared = this.prepared.get(page);
     const rest = new Map(this.prepared);
     rest.delete(page);
     this.preparedView = rest;
+    if (prepared && this.shownUnderView.has(prepared)) {
+      const shown = new Set(this.shownUnderView);
+      shown.delete(prepared);
+      this.shownUnderView = shown;
+    }
   }
 
   private unwindHistory(): void {

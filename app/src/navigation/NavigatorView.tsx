@@ -31,6 +31,7 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
   const subscribe = useCallback((onChange: () => void) => navigator.subscribe(onChange), [navigator]);
   const entries = useSyncExternalStore(subscribe, () => navigator.entries);
   const prepared = useSyncExternalStore(subscribe, () => navigator.prepared);
+  const shownUnder = useSyncExternalStore(subscribe, () => navigator.shownUnder);
   const [drawn, setDrawn] = useState<Drawn>({ entries, leaving: undefined });
   // Decided while drawing, not in an effect: a popped page left out of one commit
   // would be unmounted and then mounted afresh for its slide-out, running its
@@ -113,13 +114,14 @@ export function NavigatorView({ navigator }: { navigator: AppNavigator }) {
         if (!under) return [drawn];
         // Drawn where it will stand once it replaces the page, so that nothing is drawn anew then.
         // Hidden, not merely transparent or covered: whatever looks for what is on screen must not find it.
+        // Shown under the page just before it replaces it, the page covering it still takes every tap.
+        const asShown = shownUnder.has(under);
         return [
           <div
             key={under.key}
-            className={pageClass(index)}
-            inert
+            className={`${pageClass(index)} page-prepared${asShown ? "" : " page-hidden"}`}
+            inert={!asShown}
             aria-hidden
-            style={{ visibility: "hidden" }}
           >
             <CurrentPage.Provider value={under}>{under.element}</CurrentPage.Provider>
           </div>,

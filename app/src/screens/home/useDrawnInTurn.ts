@@ -1,25 +1,12 @@
 import { useEffect, useState } from "react";
+import { afterNextFrame } from "../../utils/afterNextFrame";
 import { splashGoesWithin, splashGone } from "../splash_screen/splashMoment";
 
 /** More than one part takes to draw and lay out on a slow phone: a part started later would delay the splash. */
 const PART_MS = 250;
 
-/** Long enough for the page after the splash to be drawn in its first frame, where the browser draws none. */
-const FIRST_FRAME_MS = 100;
-
 /** Settles a task after the first frame that shows the page the splash gave way to. */
-const shownAfterSplash = () =>
-  splashGone.then(
-    () =>
-      new Promise<void>((done) => {
-        // A page out of sight gets no frames: it waits a moment instead.
-        const fallback = setTimeout(done, FIRST_FRAME_MS);
-        requestAnimationFrame(() => {
-          clearTimeout(fallback);
-          setTimeout(done, 0);
-        });
-      }),
-  );
+const shownAfterSplash = () => splashGone.then(afterNextFrame);
 
 /**
  * How many of `count` parts to draw: the first at once, and each next one in a

@@ -9,13 +9,20 @@ import {
   type SplashTarget,
 } from "../../provider/SplashScreenProvider";
 import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
+import { afterNextFrame } from "../../utils/afterNextFrame";
 import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 import { preloadLibrarySections } from "../home/librarySectionCode";
-import { splashDueAt, splashLeft } from "./splashMoment";
+import { splashDueAt, splashGoesWithin, splashGone, splashLeft, whenSplashWithin } from "./splashMoment";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
+
+/**
+ * How long before giving way the page under the splash stops being hidden: a
+ * slow phone's restyle of it, and the frame it waits for, end well before.
+ */
+const SHOWN_UNDER_MS = 150;
 
 /** The welcome pages' module once loaded: drawn then without a Suspense fallback, which React would keep up for a while. */
 let welcome: WelcomeModule | undefined;
@@ -37,15 +44,20 @@ function WelcomePage() {
 
 /**
  * Loads what comes after the splash while it shows, from the start: the frame
- * for a returning listener (whose dashboard request goes out at start-up too)
- * with its library sections' code, which the dashboard needs as soon as it
- * draws; else the welcome pages and their pictures.
+ * for a returning listener (whose dashboard request goes out at start-up too),
+ * else the welcome pages and their pictures. The dashboard's library sections
+ * are drawn only once the splash has given way, so their code is asked for
+ * then: asked at start-up, it took the link from what the splash waits for.
  */
 export function loadAfterSplash(target: SplashTarget): void {
   if (target === "frame") {
     void loadFrame();
-    // A section whose code did not come says so where it is drawn, and asks again.
-    preloadLibrarySections().catch(() => {});
+    // After the first frame showing the dashboard. A section whose code did not come says so
+    // where it is drawn, and asks again.
+    void splashGone
+      .then(afterNextFrame)
+      .then(preloadLibrarySections)
+      .catch(() => {});
   } else void loadWelcome().then((loaded) => loaded.fetchPictures());
 }
 
@@ -82,13 +94,21 @@ export function SplashScreen() {
   useEffect(() => splashLeft, []);
   useEffect(() => {
     let live = true;
+    let stopShowing = () => {};
     // In a task of its own: drawn in the same one as the splash, the two make one long stretch.
     void Promise.all([likelySplashTarget(app.prefs), holders]).then(async ([target]) => {
       await nextTask();
-      if (live && page) navigatorKey.current?.prepareReplacement(page, next[target]);
+      if (!live || !page) return;
+      navigatorKey.current?.prepareReplacement(page, next[target]);
+      // Restyled out of hiding while the splash still covers it, so that giving way restyles nothing.
+      // Come too late for that (a busy thread), it waits: two frames then would hold the splash longer.
+      stopShowing = whenSplashWithin(SHOWN_UNDER_MS, () => {
+        if (!splashGoesWithin(SHOWN_UNDER_MS / 2)) navigatorKey.current?.showUnder(page);
+      });
     });
     return () => {
       live = false;
+      stopShowing();
     };
   }, [app, page, holders, next]);
   return <SplashLogo />;

@@ -28,3 +28,14 @@ export function splashLeft(): void {
 export function splashGoesWithin(ms = Number.POSITIVE_INFINITY): boolean {
   return due !== undefined && due.at - due.clock.now() <= ms;
 }
+
+/** Runs `run` once the splash is `ms` from giving way (at once if nearer), unless it has gone by then. */
+export function whenSplashWithin(ms: number, run: () => void): () => void {
+  if (!due) return () => {};
+  return due.clock.setTimeout(
+    () => {
+      if (due) run();
+    },
+    Math.max(0, due.at - ms - due.clock.now()),
+  );
+}
