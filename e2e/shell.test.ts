@@ -88,6 +88,22 @@ test("back from the frame opened by Skip For Now returns to the login options; b
   await expect.poll(() => page.url()).toBe("about:blank");
 });
 
+test("the dashboard's menu button is drawn as its icon alone, with no button face, and opens the menu", async () => {
+  const { page } = await app.newPhone({
+    storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+  });
+  await page.goto("/");
+  const menu = page.getByRole("button", { name: "Open menu" });
+  await page.getByRole("region", { name: "My bookmark" }).waitFor();
+  const face = await menu.evaluate((button) => {
+    const style = getComputedStyle(button);
+    return { background: style.backgroundColor, border: style.borderStyle, width: style.width };
+  });
+  expect(face).toEqual({ background: "rgba(0, 0, 0, 0)", border: "none", width: "48px" });
+  await menu.click();
+  await page.getByRole("button", { name: "Downloads" }).waitFor();
+});
+
 test("a dashboard card plays its own section's whole list from the tapped track", async () => {
   const { page } = await app.newPhone({
     storageState: withPrefs(app.service.url, { is_first_time_login: true }),

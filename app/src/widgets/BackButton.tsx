@@ -1,5 +1,6 @@
 import { ArrowLeft } from "lucide-react";
 import { navigatorKey } from "../navigation/navigatorKey";
+import "./IconButton.css";
 
 /** A back arrow that closes the page (through `onBack` when the page answers its opener). */
 export function BackButton({ className, onBack }: { className?: string; onBack?: () => void }) {

@@ -1,6 +1,7 @@
 import { Eye, EyeOff } from "lucide-react";
 import { useState } from "react";
 import { LabeledField } from "../../widgets/LabeledField";
+import "../../widgets/IconButton.css";
 
 /**
  * A password field whose characters are hidden until the eye button shows

@@ -8,6 +8,7 @@ import { HomeScreen } from "../home/HomeScreen";
 import { frameRegistrations } from "./frameRegistrations";
 import { MiniPlayerSlot } from "./MiniPlayerSlot";
 import { tabBodies } from "./tabBodies";
+import "../../widgets/IconButton.css";
 import "./BottomNavBar.css";
 
 interface Tab {

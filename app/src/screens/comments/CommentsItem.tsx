@@ -6,6 +6,7 @@ import { openPage } from "../../navigation/openPage";
 import type { CommentsModel } from "../../provider/CommentsModel";
 import { CommentBody } from "./CommentBody";
 import { showReportCommentDialog } from "./ReportCommentDialog";
+import "../../widgets/IconButton.css";
 
 /**
  * One row: the comment, its reply count (opening the replies), and the

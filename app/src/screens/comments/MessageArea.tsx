@@ -2,6 +2,7 @@ import { SendHorizontal } from "lucide-react";
 import { openPage } from "../../navigation/openPage";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
 import { useSignedInEmail } from "./useSignedInEmail";
+import "../../widgets/IconButton.css";
 
 interface MessageProps {
   text: string;

@@ -1,6 +1,7 @@
 import { X } from "lucide-react";
 import { useId } from "react";
 import type { ProfileProvider } from "../../provider/ProfileProvider";
+import "../../widgets/IconButton.css";
 import "../../widgets/upload/upload.css";
 
 /** The drop-down of every artist and, under it, a chip per favourite with its remove button. */

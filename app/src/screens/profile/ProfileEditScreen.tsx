@@ -15,6 +15,7 @@ import { Spinner } from "../../widgets/refresh_list/Spinner";
 import { WideButton } from "../../widgets/WideButton";
 import { CustomProfileImage } from "./CustomProfileImage";
 import { FavoriteArtistsPicker } from "./FavoriteArtistsPicker";
+import "../../widgets/IconButton.css";
 import "./profile.css";
 
 /** The three social links, in the order the form shows them. */

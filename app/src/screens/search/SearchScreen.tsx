@@ -5,6 +5,7 @@ import { AppBar } from "../../widgets/AppBar";
 import { LottieView } from "../../widgets/LottieView";
 import { Spinner } from "../../widgets/refresh_list/Spinner";
 import { VirtualList } from "../../widgets/VirtualList";
+import "../../widgets/IconButton.css";
 import "../category/catalogue.css";
 import { SearchContent } from "./SearchContent";
 import "./SearchScreen.css";

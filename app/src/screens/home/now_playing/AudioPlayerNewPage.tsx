@@ -15,6 +15,7 @@ import { LyricsPanel } from "./LyricsPanel";
 import { MediaCommentsLikesContainer } from "./MediaCommentsLikesContainer";
 import { QueuePanel } from "./QueuePanel";
 import { SleepTimerControl } from "./SleepTimerControl";
+import "../../../widgets/IconButton.css";
 import "./AudioPlayerNewPage.css";
 
 export const SEEK_COLOR = "#F44336";
