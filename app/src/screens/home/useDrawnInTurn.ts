@@ -1,12 +1,8 @@
 import { useEffect, useState } from "react";
-import { afterNextFrame } from "../../utils/afterNextFrame";
-import { splashGoesWithin, splashGone } from "../splash_screen/splashMoment";
+import { shownAfterSplash, splashGoesWithin } from "../splash_screen/splashMoment";
 
 /** More than one part takes to draw and lay out on a slow phone: a part started later would delay the splash. */
 const PART_MS = 250;
-
-/** Settles a task after the first frame that shows the page the splash gave way to. */
-const shownAfterSplash = () => splashGone.then(afterNextFrame);
 
 /**
  * How many of `count` parts to draw: the first at once, and each next one in a

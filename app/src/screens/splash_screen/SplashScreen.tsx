@@ -9,12 +9,17 @@ import {
   type SplashTarget,
 } from "../../provider/SplashScreenProvider";
 import { useApp, useRegistrationsLoading, useScreenHolder } from "../../registry/HolderScope";
-import { afterNextFrame } from "../../utils/afterNextFrame";
 import { nextTask } from "../../utils/nextTask";
 import { h } from "../../utils/scale";
 import { LazyFrame, loadFrame } from "../bottom_nav/LazyFrame";
 import { preloadLibrarySections } from "../home/librarySectionCode";
-import { splashDueAt, splashGoesWithin, splashGone, splashLeft, whenSplashWithin } from "./splashMoment";
+import {
+  shownAfterSplash,
+  splashDueAt,
+  splashGoesWithin,
+  splashLeft,
+  whenSplashWithin,
+} from "./splashMoment";
 
 type WelcomeModule = typeof import("../onboarding_screen/GetStartedScreen");
 
@@ -54,8 +59,7 @@ export function loadAfterSplash(target: SplashTarget): void {
     void loadFrame();
     // After the first frame showing the dashboard. A section whose code did not come says so
     // where it is drawn, and asks again.
-    void splashGone
-      .then(afterNextFrame)
+    void shownAfterSplash()
       .then(preloadLibrarySections)
       .catch(() => {});
   } else void loadWelcome().then((loaded) => loaded.fetchPictures());

@@ -1,4 +1,5 @@
 import type { Clock } from "../../platform/Clock";
+import { afterNextFrame } from "../../utils/afterNextFrame";
 
 /**
  * When the splash gives way, for work that must not hold the thread at that
@@ -12,6 +13,9 @@ let gave: () => void = () => {};
 export const splashGone: Promise<void> = new Promise((done) => {
   gave = done;
 });
+
+/** Settles in a task after the first frame that shows the page the splash gave way to. */
+export const shownAfterSplash = (): Promise<void> => splashGone.then(afterNextFrame);
 
 /** The splash's timer is set for `at`, on `clock`'s time line. */
 export function splashDueAt(clock: Clock, at: number): void {
