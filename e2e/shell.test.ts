@@ -173,6 +173,31 @@ describe("the frame", () => {
     expect(discoverCount() - before).toBe(1);
   });
 
+  test("a returning listener's type faces are asked for with the dashboard, before its answer is in to draw it", async () => {
+    const { page, context } = await app.newPhone({
+      storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    });
+    // The answer is held: nothing of the dashboard can be drawn, so nothing laid out asks for a face.
+    let release = () => {};
+    const held = new Promise<void>((done) => {
+      release = done;
+    });
+    await context.route("**/api/discover", async (route) => {
+      await held;
+      await route.continue();
+    });
+    const faces = new Set<string>();
+    page.on("request", (request) => {
+      const weight = /manrope-latin-(\d+)-normal/.exec(request.url())?.[1];
+      if (weight) faces.add(weight);
+    });
+    await page.goto("/");
+    await expect.poll(() => [...faces].sort(), { timeout: 10_000 }).toEqual(["400", "600", "700"]);
+    expect(await page.locator(".splash").count()).toBe(1);
+    release();
+    await page.getByRole("region", { name: "Recommended Playlist" }).waitFor();
+  });
+
   test("the dashboard drawn under the splash is neither seen, found nor tapped, nor are its shimmers running, until the splash gives way", async () => {
     const { page, context } = await app.newPhone({
       storageState: withPrefs(app.service.url, { is_first_time_login: true }),
