@@ -102,6 +102,15 @@ export default defineConfig(({ mode }) => {
           // Only the build's content-named files may be kept by name alone; the public pictures beside
           // them in assets/ keep their names across builds, so they need a revision to be fetched anew.
           dontCacheBustURLsMatching: /^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i,
+          // The page is opened as the scope's root, so it is kept under that name: asked for as
+          // index.html it missed the browser's copy of the page just loaded and came a second time.
+          manifestTransforms: [
+            async (entries) => ({
+              manifest: entries.map((entry) =>
+                entry.url === "index.html" ? { ...entry, url: "./" } : entry,
+              ),
+            }),
+          ],
         },
         manifest: {
           name: "Zelvora",

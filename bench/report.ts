@@ -18,8 +18,18 @@ export const withinBudget = (figure: Figure): boolean =>
   figure.budget === undefined ||
   (figure.budget.kind === "max" ? figure.value <= figure.budget.limit : figure.value >= figure.budget.limit);
 
+/** Two decimals, or as many more as it takes for a figure past its limit not to print as the limit itself. */
+function shown(figure: Figure): string {
+  for (let digits = 2; digits < 6; digits += 1) {
+    const printed = Number(figure.value.toFixed(digits));
+    if (figure.budget === undefined || withinBudget({ ...figure, value: printed }) === withinBudget(figure))
+      return String(printed);
+  }
+  return String(figure.value);
+}
+
 export function formatFigure(figure: Figure): string {
-  const value = `${Number(figure.value.toFixed(2))} ${figure.unit}`;
+  const value = `${shown(figure)} ${figure.unit}`;
   const budget = figure.budget
     ? ` (budget ${figure.budget.kind === "max" ? "≤" : "≥"} ${figure.budget.limit} ${figure.unit}: ${withinBudget(figure) ? "ok" : "OVER BUDGET"})`
     : "";

@@ -13,7 +13,8 @@ import { untilCacheHolds } from "../e2e/support/pageCaches";
 import { type Benchmark, median } from "./report";
 import { dashboardDrawn, instrument } from "./startupToDashboard";
 
-const SAMPLES = 5;
+/** Five samples of a two-second start read noise of about half a percent against a budget of exactly 1. */
+const SAMPLES = 9;
 /** Offline may take no longer than online. */
 const BUDGET_RATIO = 1.0;
 

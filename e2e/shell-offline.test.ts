@@ -54,7 +54,7 @@ test("the install-time cache keeps a file by its name alone only when the name c
     expect(byName, url).toBe(/^assets\/[^/]+-[\w-]{8}\.[a-z0-9]+$/i.test(url));
 });
 
-test("installing for offline asks whether the pictures just shown are current instead of downloading them again", async () => {
+test("installing for offline asks whether the page and the pictures just shown are current instead of downloading them again", async () => {
   const { context, page } = await app.newPhone();
   const from = app.service.requests.length;
   await page.goto("/");
@@ -71,6 +71,8 @@ test("installing for offline asks whether the pictures just shown are current in
       sent(`/assets/images/${picture}`).filter((how) => how === "whole"),
       picture,
     ).toEqual(["whole"]);
+  expect(sent("/")).toEqual(["whole", "asked if current"]);
+  expect(sent("/index.html")).toEqual([]);
   await context.close();
 });
 
