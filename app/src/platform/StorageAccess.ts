@@ -22,11 +22,16 @@ export interface StorageAccess {
 }
 
 export class WebStorageAccess implements StorageAccess {
+  /** The storage's root, asked of the browser once a run: a refusal is asked again next time. */
+  private root: Promise<FileSystemDirectoryHandle> | undefined;
+  /** Folders made (or found) this run. */
+  private readonly ensured = new Set<string>();
+
   constructor(private readonly storage: StorageManager = navigator.storage) {}
 
   async request(): Promise<boolean> {
     try {
-      await this.storage.getDirectory();
+      await this.rootFolder();
     } catch {
       return false;
     }
@@ -51,9 +56,20 @@ export class WebStorageAccess implements StorageAccess {
   }
 
   async ensureFolder(path: string): Promise<void> {
-    let folder = await this.storage.getDirectory();
+    if (this.ensured.has(path)) return;
+    let folder = await this.rootFolder();
     for (const name of path.split("/").filter((segment) => segment !== "")) {
       folder = await folder.getDirectoryHandle(name, { create: true });
     }
+    this.ensured.add(path);
+  }
+
+  private rootFolder(): Promise<FileSystemDirectoryHandle> {
+    const asked = this.root ?? this.storage.getDirectory();
+    this.root = asked;
+    asked.catch(() => {
+      if (this.root === asked) this.root = undefined;
+    });
+    return asked;
   }
 }

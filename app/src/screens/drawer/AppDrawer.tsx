@@ -63,12 +63,14 @@ function DrawerEntries() {
   // Whoever opens the menu is about to open one of its pages. Their title bars'
   // weight of the font comes with them: arriving after the page, it would lay
   // the whole document out again while the page slides in. The downloads model
-  // is made now too, so the stored downloads are read before its page is asked for.
+  // is made now too, so the stored downloads are read before its page is asked
+  // for, and so is its folder: the browser's first answers about its storage
+  // take longer than the rest of the screen's opening.
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
   useEffect(() => {
     preload(drawerEntries.map((entry) => entry.page));
     void document.fonts?.load('500 1em "Manrope"').catch(() => undefined);
-    downloads();
+    void downloads()?.setLocalPath();
   }, []);
   // The last entry is decided by the loaded profile, not by the stored keys.
   const signedIn = profile.profile !== undefined;
