@@ -1,3 +1,4 @@
+import type { BrowserContext } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, test } from "vitest";
 import { DEFAULT_DEMO_PASSWORD, DEMO_EMAIL } from "../server/src/DemoService";
 import { DASHBOARD_SECTIONS, prefKeys, swipe, withPrefs } from "./support/appState";
@@ -14,6 +15,19 @@ const currentDot = (page: import("playwright-core").Page) =>
   page
     .locator(".get-started-dots .dot")
     .evaluateAll((dots) => dots.findIndex((d) => d.getAttribute("data-current") === "true"));
+
+/** Holds every request of `context` matching `pattern` until the returned function is called. */
+async function holdRequests(context: BrowserContext, pattern: string): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((done) => {
+    release = done;
+  });
+  await context.route(pattern, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
 
 describe("first start", () => {
   test("splash, welcome pages, login options, skip into the frame; a reload opens the frame directly", async () => {
@@ -173,19 +187,30 @@ describe("the frame", () => {
     expect(discoverCount() - before).toBe(1);
   });
 
+  test("a returning listener's type faces are asked for with the dashboard, before its answer is in to draw it", async () => {
+    const { page, context } = await app.newPhone({
+      storageState: withPrefs(app.service.url, { is_first_time_login: true }),
+    });
+    // The answer is held: nothing of the dashboard can be drawn, so nothing laid out asks for a face.
+    const release = await holdRequests(context, "**/api/discover");
+    const faces = new Set<string>();
+    page.on("request", (request) => {
+      const weight = /manrope-latin-(\d+)-normal/.exec(request.url())?.[1];
+      if (weight) faces.add(weight);
+    });
+    await page.goto("/");
+    await expect.poll(() => [...faces].sort(), { timeout: 10_000 }).toEqual(["400", "600", "700"]);
+    expect(await page.locator(".splash").count()).toBe(1);
+    release();
+    await page.getByRole("region", { name: "Recommended Playlist" }).waitFor();
+  });
+
   test("the dashboard drawn under the splash is neither seen, found nor tapped, nor are its shimmers running, until the splash gives way", async () => {
     const { page, context } = await app.newPhone({
       storageState: withPrefs(app.service.url, { is_first_time_login: true }),
     });
     // The pictures are held, so the dashboard's pictures shimmer while it is drawn.
-    let release = () => {};
-    const held = new Promise<void>((done) => {
-      release = done;
-    });
-    await context.route("**/api/files/pictures/**", async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdRequests(context, "**/api/files/pictures/**");
     await page.goto("/");
     const under = page.locator(".page-prepared .home-slider .shimmer").first();
     await under.waitFor({ state: "attached" });

@@ -11,6 +11,7 @@ import { watchedHttpClient } from "./platform/watchedHttpClient";
 import { ConnectionProvider } from "./provider/ConnectionProvider";
 import { DashboardPrefetch } from "./provider/DashboardPrefetch";
 import { likelySplashTarget } from "./provider/SplashScreenProvider";
+import { loadDashboardFaces } from "./screens/home/dashboardFaces";
 import { loadAfterSplash } from "./screens/splash_screen/SplashScreen";
 import { splashGone } from "./screens/splash_screen/splashMoment";
 import { readSettings } from "./settings";
@@ -123,6 +124,8 @@ async function prefetchDashboardIfReturning(app: AppContext, client: Promise<voi
   if ((await likelySplashTarget(app.prefs)) !== "frame") return;
   await client;
   app.dashboardPrefetch.start(app.repository());
+  // Right behind the request, so that the page drawn under the splash is laid out once, in them.
+  loadDashboardFaces(document.fonts);
 }
 
 /** A start-up that cannot finish must not leave the splash up for ever: say so and offer a reload. */

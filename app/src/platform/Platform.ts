@@ -25,6 +25,8 @@ import type { VideoPlayers } from "./VideoEmbed";
 export interface Platform {
   readonly preferences: PreferencesStore;
   readonly clock: Clock;
+  /** The same time line, with timers that run ahead of queued work once due: for moments a person waits on. */
+  readonly urgentClock: Clock;
   readonly connectivity: Connectivity;
   readonly orientation: OrientationLock;
   /** Opens a SQLite file of the app's own database storage. */

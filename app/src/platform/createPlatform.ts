@@ -10,6 +10,7 @@ import { webOrientationLock } from "./OrientationLock";
 import type { Platform } from "./Platform";
 import { WebPreferencesStore } from "./PreferencesStore";
 import type { SavedContent } from "./SavedContent";
+import { pageScheduler, urgentClockOf } from "./urgentClock";
 
 /** Cache Storage as the holders steer it, its code loaded at the first download or sign-out. */
 const savedContent = async (): Promise<SavedContent> =>
@@ -58,6 +59,7 @@ export function createPlatform(firebaseConfig: FirebaseOptions | undefined): {
   const early: Omit<Platform, keyof LaterAdapters> = {
     preferences: new WebPreferencesStore(window.localStorage),
     clock: systemClock,
+    urgentClock: urgentClockOf(systemClock, pageScheduler()),
     connectivity: webConnectivity(window),
     orientation: webOrientationLock(),
     videoPlayers: async () => (await import("./videoPlayers")).videoPlayers,

@@ -81,11 +81,14 @@ export function SplashScreen() {
     welcome: <WelcomePage />,
   }));
   useScreenHolder(SplashScreenProvider, (app) => {
-    const shownSince = splashPaintedAt(app.platform.clock);
-    splashDueAt(app.platform.clock, shownSince + SPLASH_DELAY_MS);
+    // Its moments (giving way, and showing the page under it just before) must not wait behind the
+    // drawing of that page: an ordinary timer came 15-120 ms late on a busy phone.
+    const clock = app.platform.urgentClock;
+    const shownSince = splashPaintedAt(clock);
+    splashDueAt(clock, shownSince + SPLASH_DELAY_MS);
     return new SplashScreenProvider({
       prefs: app.prefs,
-      clock: app.platform.clock,
+      clock,
       shownSince,
       open: async (target) => {
         await holders;
