@@ -10,6 +10,11 @@ import { type Benchmark, median } from "./report";
 
 const ROUNDS = 25;
 const WARM_UP = 5;
+/**
+ * Transfers timed together in one sample: a single one of the longest track takes 7-13 ms over
+ * this machine's loopback, so a collection or a late timer on either side moved a sample by a tenth.
+ */
+const TRANSFERS = 8;
 const headers = { auth: DEFAULT_DOWNLOAD_AUTH };
 
 /** A fetch whose response bodies count the bytes the caller reads from them. */
@@ -68,18 +73,22 @@ export const downloadBenchmark: Benchmark = {
       const service: number[] = [];
       // The first rounds warm the JIT and the connection pool; they are not counted.
       for (let round = -WARM_UP; round < ROUNDS; round++) {
-        const fetched = await timed(async () => (await fetch(url, { headers })).arrayBuffer());
+        const fetched = await timed(async () => {
+          for (let i = 0; i < TRANSFERS; i++) await (await fetch(url, { headers })).arrayBuffer();
+        });
         const downloads = engine((u, init) => fetch(u, init));
         await downloads.loadTasks();
         const downloaded = await timed(async () => {
-          await downloads.enqueue(request(url));
-          await downloads.settled();
+          for (let i = 0; i < TRANSFERS; i++) {
+            await downloads.enqueue(request(url));
+            await downloads.settled();
+          }
         });
         if (round < 0) continue;
         plain.push(fetched);
         service.push(downloaded);
       }
-      const mbps = (ms: number) => size / 1e6 / (ms / 1000);
+      const mbps = (ms: number) => (TRANSFERS * size) / 1e6 / (ms / 1000);
 
       const counted = { bytes: 0 };
       let pausedAt = "";
@@ -101,7 +110,7 @@ export const downloadBenchmark: Benchmark = {
           value: median(plain) / median(service),
           unit: "×",
           budget: { limit: 0.9, kind: "min" },
-          note: `${mbps(median(service)).toFixed(0)} MB/s against ${mbps(median(plain)).toFixed(0)} MB/s, ${(size / 1e6).toFixed(2)} MB, medians of ${ROUNDS}`,
+          note: `${mbps(median(service)).toFixed(0)} MB/s against ${mbps(median(plain)).toFixed(0)} MB/s, ${(size / 1e6).toFixed(2)} MB, medians of ${ROUNDS} samples of ${TRANSFERS} transfers`,
         },
         {
           name: "bytes fetched again after a pause at 50 %",
