@@ -125,7 +125,7 @@ async function prefetchDashboardIfReturning(app: AppContext, client: Promise<voi
   await client;
   app.dashboardPrefetch.start(app.repository());
   // Right behind the request, so that the page drawn under the splash is laid out once, in them.
-  loadDashboardFaces(document.fonts);
+  loadDashboardFaces();
 }
 
 /** A start-up that cannot finish must not leave the splash up for ever: say so and offer a reload. */

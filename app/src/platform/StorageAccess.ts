@@ -65,7 +65,8 @@ export class WebStorageAccess implements StorageAccess {
   }
 
   private rootFolder(): Promise<FileSystemDirectoryHandle> {
-    const asked = this.root ?? this.storage.getDirectory();
+    if (this.root) return this.root;
+    const asked = this.storage.getDirectory();
     this.root = asked;
     asked.catch(() => {
       if (this.root === asked) this.root = undefined;

@@ -6,6 +6,7 @@ import { DownloadsModel } from "../../provider/DownloadsModel";
 import { ProfileProvider } from "../../provider/ProfileProvider";
 import { signOut } from "../../provider/signOut";
 import { useApp, useLazyRead, useWatch } from "../../registry/HolderScope";
+import { loadFaces } from "../../utils/loadFaces";
 import { useFocusReturn, useOverlayBack } from "../../widgets/useOverlayBack";
 import { drawerEntries } from "./drawerEntries";
 import "./AppDrawer.css";
@@ -69,7 +70,7 @@ function DrawerEntries() {
   // biome-ignore lint/correctness/useExhaustiveDependencies: once per opening.
   useEffect(() => {
     preload(drawerEntries.map((entry) => entry.page));
-    void document.fonts?.load('500 1em "Manrope"').catch(() => undefined);
+    loadFaces(['500 1em "Manrope"']);
     void downloads()?.setLocalPath();
   }, []);
   // The last entry is decided by the loaded profile, not by the stored keys.
